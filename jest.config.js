@@ -1,0 +1,46 @@
+process.env.TZ = 'Asia/Kolkata';
+
+const expoPreset = require('jest-expo/jest-preset');
+
+// msw and its helpers ship ES modules only; let babel turn them into CommonJS for Jest.
+const esmPackages = [
+  'msw',
+  '@mswjs',
+  'rettime',
+  '@open-draft',
+  'until-async',
+  'outvariant',
+  'strict-event-emitter',
+  'headers-polyfill',
+  'is-node-process',
+  'i18next',
+  'react-i18next',
+];
+
+const transformIgnorePatterns = [
+  `/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|${esmPackages.join('|')}))`,
+];
+
+const babelTransform = Object.entries(expoPreset.transform).find(([pattern]) => pattern === '\\.[jt]sx?$')[1];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      transform: { ...expoPreset.transform, '\\.mjs$': babelTransform },
+      transformIgnorePatterns,
+      moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'json', 'mjs', 'cjs'],
+    },
+    {
+      displayName: 'server',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      transform: { '^.+\\.(m?js|ts)$': 'babel-jest' },
+      transformIgnorePatterns,
+      moduleFileExtensions: ['ts', 'js', 'json', 'mjs'],
+    },
+  ],
+};

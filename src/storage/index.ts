@@ -1,0 +1,2 @@
+export { StorageService, StorageServiceClass } from './StorageService';
+export { initializeStorage, testStorage } from './initializeStorage';
