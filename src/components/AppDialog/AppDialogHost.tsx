@@ -1,0 +1,90 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { dismissDialog, subscribeDialogs, type DialogButton, type DialogRequest } from './dialogStore';
+
+/** Draws queued alerts in the browser, one at a time, above everything else. */
+export function AppDialogHost() {
+  const [queue, setQueue] = useState<readonly DialogRequest[]>([]);
+  useEffect(() => subscribeDialogs(setQueue), []);
+
+  const current = queue[0];
+  if (!current) return null;
+
+  const press = (button: DialogButton) => {
+    dismissDialog(current.id);
+    button.onPress?.();
+  };
+  const cancel = current.buttons.find((button) => button.style === 'cancel');
+
+  return (
+    <View style={styles.backdrop} testID="app-dialog">
+      {cancel ? (
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityLabel="Close dialog"
+          testID="app-dialog-backdrop"
+          onPress={() => press(cancel)}
+        />
+      ) : null}
+      <View style={styles.card} accessibilityRole="alert" aria-modal accessibilityLabel={current.title}>
+        <Text style={styles.title}>{current.title}</Text>
+        {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+        <View style={styles.buttons}>
+          {current.buttons.map((button, index) => (
+            <Pressable
+              key={`${index}-${button.text ?? ''}`}
+              accessibilityRole="button"
+              accessibilityLabel={button.text ?? 'OK'}
+              testID={`app-dialog-button-${index}`}
+              onPress={() => press(button)}
+              style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+            >
+              <Text
+                style={[
+                  styles.buttonText,
+                  button.style === 'cancel' && styles.cancelText,
+                  button.style === 'destructive' && styles.destructiveText,
+                ]}
+              >
+                {button.text ?? 'OK'}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    zIndex: 1000,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 340,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+  },
+  title: { fontSize: 18, fontWeight: '700', color: '#000000', marginBottom: 8 },
+  message: { fontSize: 15, color: '#333333', lineHeight: 22, marginBottom: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
+  button: { paddingVertical: 12, paddingHorizontal: 14, borderRadius: 8 },
+  buttonPressed: { backgroundColor: '#F2F2F2' },
+  buttonText: { fontSize: 15, fontWeight: '600', color: '#E31E24' },
+  cancelText: { color: '#666666', fontWeight: '500' },
+  destructiveText: { color: '#dc3545' },
+});

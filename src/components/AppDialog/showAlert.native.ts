@@ -1,0 +1,7 @@
+import { Alert } from 'react-native';
+
+import type { DialogButton } from './dialogStore';
+
+export function showAlert(title: string, message?: string, buttons?: DialogButton[]): void {
+  Alert.alert(title, message, buttons);
+}

@@ -1,0 +1,22 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+
+import type { MainTabParamList } from '../app/navigationTypes';
+import HomeScreen from '../screens/Home/HomeScreen';
+import ProfileScreen from '../screens/Profile/ProfileScreen';
+import ReelsScreen from '../screens/Reels/ReelsScreen';
+import SaveScreen from '../screens/Save/SaveScreen';
+import SearchScreen from '../screens/Search/SearchScreen';
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+export default function BottomTab() {
+  return (
+    <Tab.Navigator screenOptions={{ headerShown: false }}>
+      <Tab.Screen name="Home" component={HomeScreen} />
+      <Tab.Screen name="Search" component={SearchScreen} />
+      <Tab.Screen name="Reels" component={ReelsScreen} options={{ tabBarStyle: { display: 'none' } }} />
+      <Tab.Screen name="Save" component={SaveScreen} />
+      <Tab.Screen name="Profile" component={ProfileScreen} />
+    </Tab.Navigator>
+  );
+}
