@@ -1,0 +1,72 @@
+function withoutTrailingSlash(address: string): string {
+  return address.replace(/\/+$/, '');
+}
+
+// Expo inlines only literal `process.env.EXPO_PUBLIC_*` reads, so each setting is read by name.
+const BASE_URL = withoutTrailingSlash(process.env.EXPO_PUBLIC_API_URL || 'http://localhost:4000');
+// An empty e-paper setting is kept empty: the e-paper request then goes to BASE_URL.
+const EPAPER_BASE_URL = withoutTrailingSlash(process.env.EXPO_PUBLIC_EPAPER_URL ?? 'http://localhost:4001');
+
+export const API_CONFIG = {
+  BASE_URL,
+  EPAPER_BASE_URL,
+  IMAGE_URL: BASE_URL,
+  TIMEOUT: 30000,
+  PAGE_SIZE: 10,
+  ENDPOINTS: {
+    SEND_OTP: '/api/auth/send-otp',
+    VERIFY_OTP: '/api/auth/verify-otp',
+    PROFILE: '/api/auth/profile',
+    LOGOUT: '/api/auth/logout',
+    VERIFY_TOKEN: '/api/auth/verify',
+    NEWS: '/api/news',
+    NEWS_BY_SLUG: '/api/news',
+    TRENDING: '/api/trending',
+    CATEGORIES: '/api/categories',
+    USER_PREFERENCES: '/api/user/preferences',
+    SEARCH: '/api/search',
+    SEARCH_SUGGESTIONS: '/api/search/suggestions',
+    EPAPER: '/api/e-paper/latest',
+    SAVED_NEWS: '/api/user/saved-news',
+    SAVE_NEWS: '/api/user/saved-news',
+    UNSAVE_NEWS: '/api/user/saved-news',
+    REELS: '/api/reels',
+    REEL_BY_ID: '/api/reels',
+    REEL_VIEW: '/api/reels',
+    SETTINGS: '/api/settings',
+    ADMIN_LOGIN: '/api/admin/auth/login',
+    ADMIN_DASHBOARD: '/api/admin/dashboard',
+    ADMIN_NEWS: '/api/admin/news',
+    ADMIN_CATEGORIES: '/api/admin/categories',
+    UPLOAD_IMAGE: '/api/admin/upload',
+  },
+} as const;
+
+export const ENDPOINTS = API_CONFIG.ENDPOINTS;
+
+/** The newspaper's public site, where shared article links point ("/news/" + slug). */
+export const SITE_URL: string = API_CONFIG.BASE_URL;
+
+export const LANGUAGE_CODES = {
+  hi: 'hi',
+  en: 'en',
+} as const;
+
+export const NEWS_CATEGORIES = [
+  'politics',
+  'sports',
+  'entertainment',
+  'business',
+  'technology',
+  'health',
+  'science',
+  'education',
+  'lifestyle',
+] as const;
+
+/** One path segment taken from outside input (a slug, an id), so it cannot reach another path. */
+export function pathSegment(value: string): string {
+  return encodeURIComponent(value);
+}
+
+export default API_CONFIG;

@@ -1,0 +1,74 @@
+/**
+ * The network edge for app tests. msw needs Node's fetch classes, so a test file that uses it
+ * starts with the docblock `/** @jest-environment node *\/`, then:
+ *
+ *   import { http, HttpResponse } from 'msw';
+ *   import { api, server, startMockServer } from '../test-utils/msw';
+ *
+ *   startMockServer(); // listen before all, reset handlers after each, close after all
+ *
+ *   server.use(http.get(api('/api/news'), () => HttpResponse.json({ success: true, data: [] })));
+ *
+ * Requests without a handler fail the test. `recordRequests()` gives the requests that went out
+ * in the current test (method, path, query, headers, body) to assert on their shape.
+ */
+import { setupServer } from 'msw/node';
+
+import { API_CONFIG } from '../services/apiConfig';
+
+export const server = setupServer();
+
+/** The API host's address, as the app's HTTP client uses it. */
+export const API = API_CONFIG.BASE_URL;
+
+/** The full address of a path on the API host: `api('/api/news')`. */
+export const api = (path: string): string => `${API_CONFIG.BASE_URL}${path}`;
+
+/** The full address of a path on the e-paper host. */
+export const epaperApi = (path: string): string => `${API_CONFIG.EPAPER_BASE_URL || API_CONFIG.BASE_URL}${path}`;
+
+export function startMockServer(): void {
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  afterEach(() => {
+    server.resetHandlers();
+    server.events.removeAllListeners();
+  });
+  afterAll(() => server.close());
+}
+
+export interface RecordedRequest {
+  method: string;
+  url: URL;
+  /** Path and query string exactly as sent, e.g. "/api/news?page=1&limit=10". */
+  pathAndQuery: string;
+  headers: Headers;
+  /** The raw body text; "" when none was sent. */
+  body: string;
+}
+
+/**
+ * Records every request that reaches the mock server until the end of the current test (needs
+ * `startMockServer()`). Call it in a test or a beforeEach, and read the array after awaiting the
+ * call under test: a body is read as the request arrives, before any handler answers it.
+ */
+export function recordRequests(): RecordedRequest[] {
+  const recorded: RecordedRequest[] = [];
+  server.events.on('request:start', ({ request }) => {
+    const url = new URL(request.url);
+    const entry: RecordedRequest = {
+      method: request.method,
+      url,
+      pathAndQuery: url.pathname + url.search,
+      headers: request.headers,
+      body: '',
+    };
+    recorded.push(entry);
+    void request
+      .clone()
+      .text()
+      .then((text) => {
+        entry.body = text;
+      });
+  });
+  return recorded;
+}
