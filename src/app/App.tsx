@@ -1,27 +1,53 @@
 import '../i18n';
 
-import { NavigationContainer } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { useCallback, useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppDialogHost } from '../components/AppDialog';
 import { AuthProvider } from '../session';
 import { initializeStorage } from '../storage';
+import { ErrorBoundary } from './ErrorBoundary';
+import { linking } from './linking';
+import type { RootStackParamList } from './navigationTypes';
+import { onArticleRequested, setMainTabsShown, takePendingArticle } from './pendingArticleLink';
 import RootStack from './RootStack';
 
 export default function App() {
+  const navigationRef = useNavigationContainerRef<RootStackParamList>();
+
   useEffect(() => {
     void initializeStorage();
   }, []);
 
+  // Opens a shared article once the reader is on the main tabs.
+  const openPendingArticle = useCallback(() => {
+    if (!navigationRef.isReady()) return;
+    const inTabs = (navigationRef.getRootState()?.routes ?? []).some((route) => route.name === 'MainTabs');
+    setMainTabsShown(inTabs);
+    if (!inTabs) return;
+    const slug = takePendingArticle();
+    if (slug) navigationRef.navigate('NewsDetails', { slug });
+  }, [navigationRef]);
+
+  useEffect(() => onArticleRequested(openPendingArticle), [openPendingArticle]);
+
   return (
     <SafeAreaProvider>
-      <AuthProvider>
-        {/* Lets a screen above the tabs ask for a tab by name (the video player's "Home"). */}
-        <NavigationContainer navigationInChildEnabled>
-          <RootStack />
-        </NavigationContainer>
-      </AuthProvider>
+      <ErrorBoundary>
+        <AuthProvider>
+          {/* navigationInChildEnabled lets a screen above the tabs ask for a tab by name. */}
+          <NavigationContainer
+            ref={navigationRef}
+            linking={linking}
+            navigationInChildEnabled
+            onReady={openPendingArticle}
+            onStateChange={openPendingArticle}
+          >
+            <RootStack />
+          </NavigationContainer>
+        </AuthProvider>
+      </ErrorBoundary>
       <AppDialogHost />
     </SafeAreaProvider>
   );

@@ -1,0 +1,55 @@
+import { articleSlugFromPath, linking } from './linking';
+import { setMainTabsShown, takePendingArticle } from './pendingArticleLink';
+
+afterEach(() => {
+  takePendingArticle();
+  setMainTabsShown(false);
+});
+
+describe('articleSlugFromPath', () => {
+  it.each([
+    ['/news/cricket-final', 'cricket-final'],
+    ['news/cricket-final', 'cricket-final'],
+    ['/news/cricket-final/', 'cricket-final'],
+    ['/news/cricket-final?utm=1', 'cricket-final'],
+    ['/news/%E0%A4%95%E0%A5%8D', 'क्'],
+    ['/news/a%2Fb', 'a/b'],
+    ['/news/', null],
+    ['/news/a/b', null],
+    ['/news/%E0%A4', null],
+    ['/news/%20', null],
+    ['/', null],
+    ['/profile', null],
+  ])('%s -> %j', (path, slug) => {
+    expect(articleSlugFromPath(path)).toBe(slug);
+  });
+});
+
+describe('linking', () => {
+  const getStateFromPath = (path: string) => linking.getStateFromPath!(path, undefined);
+
+  it('starts every path at the splash screen and keeps a shared article for later', () => {
+    expect(getStateFromPath('/profile')).toEqual({ routes: [{ name: 'Splash' }] });
+    expect(takePendingArticle()).toBeNull();
+
+    expect(getStateFromPath('/news/budget-2027')).toEqual({ routes: [{ name: 'Splash' }] });
+    expect(takePendingArticle()).toBe('budget-2027');
+  });
+
+  it('opens a link above the main tabs when the reader is already there', () => {
+    setMainTabsShown(true);
+    expect(getStateFromPath('/news/budget-2027')).toEqual({
+      routes: [{ name: 'MainTabs' }, { name: 'NewsDetails', params: { slug: 'budget-2027' } }],
+    });
+    expect(takePendingArticle()).toBeNull();
+  });
+
+  it.each([
+    [{ routes: [{ name: 'Login' }] }, '/'],
+    [{ routes: [{ name: 'OTP', params: { phoneNumber: '9876543210' } }] }, '/'],
+    [{ index: 1, routes: [{ name: 'MainTabs' }, { name: 'NewsDetails', params: { slug: 'a b' } }] }, '/news/a%20b'],
+    [{ routes: [{ name: 'MainTabs', state: { index: 1, routes: [{ name: 'Home' }, { name: 'Search' }] } }] }, '/'],
+  ])('writes no private parameter into the address bar (%#)', (state, path) => {
+    expect(linking.getPathFromState!(state as never, undefined)).toBe(path);
+  });
+});

@@ -1,0 +1,57 @@
+import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
+
+import { API_CONFIG } from '../services/apiConfig';
+import type { RootStackParamList } from './navigationTypes';
+import { mainTabsShown, requestArticle } from './pendingArticleLink';
+
+const ARTICLE_PATH = /^\/?news\/([^/?#]+)\/?(?:[?#].*)?$/;
+
+/** The slug of a shared article address ("/news/<slug>"), or null for any other path. */
+export function articleSlugFromPath(path: string): string | null {
+  const match = ARTICLE_PATH.exec(path);
+  if (!match?.[1]) return null;
+  try {
+    const slug = decodeURIComponent(match[1]);
+    return slug.trim() ? slug : null;
+  } catch {
+    return null;
+  }
+}
+
+function siteHost(): string | null {
+  try {
+    return new URL(API_CONFIG.BASE_URL).host;
+  } catch {
+    return null;
+  }
+}
+
+const host = siteHost();
+
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: ['zelvorafirst://', ...(host ? [`https://${host}`, `http://${host}`] : [])],
+  // Every start goes through the splash screen (and sign-in when needed); a shared article link is
+  // remembered and opened above the main tabs once the reader gets there.
+  getStateFromPath(path) {
+    const slug = articleSlugFromPath(path);
+    if (slug && mainTabsShown()) {
+      return {
+        routes: [{ name: 'MainTabs' }, { name: 'NewsDetails', params: { slug } }],
+      } as PartialState<NavigationState>;
+    }
+    if (slug) requestArticle(slug);
+    return { routes: [{ name: 'Splash' }] } as PartialState<NavigationState>;
+  },
+  getPathFromState(state) {
+    let route = state.routes[state.index ?? state.routes.length - 1];
+    while (route?.state) {
+      const child = route.state as PartialState<NavigationState>;
+      route = child.routes[child.index ?? child.routes.length - 1];
+    }
+    if (route?.name === 'NewsDetails') {
+      const slug = (route.params as { slug?: unknown } | undefined)?.slug;
+      if (typeof slug === 'string') return `/news/${encodeURIComponent(slug)}`;
+    }
+    return '/';
+  },
+};

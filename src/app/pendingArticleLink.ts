@@ -1,0 +1,36 @@
+type Listener = () => void;
+
+let pendingSlug: string | null = null;
+let tabsShown = false;
+const listeners = new Set<Listener>();
+
+/**
+ * A shared article link waits here until the reader has reached the main tabs (after the splash
+ * screen and, when needed, sign-in); then the app opens the article above them.
+ */
+export function requestArticle(slug: string): void {
+  pendingSlug = slug;
+  listeners.forEach((listener) => listener());
+}
+
+export function takePendingArticle(): string | null {
+  const slug = pendingSlug;
+  pendingSlug = null;
+  return slug;
+}
+
+export function onArticleRequested(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** Whether the main tabs are in the stack, i.e. the reader is signed in and past the start. */
+export function setMainTabsShown(shown: boolean): void {
+  tabsShown = shown;
+}
+
+export function mainTabsShown(): boolean {
+  return tabsShown;
+}
