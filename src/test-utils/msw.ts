@@ -10,8 +10,9 @@
  *   server.use(http.get(api('/api/news'), () => HttpResponse.json({ success: true, data: [] })));
  *
  * Requests without a handler fail the test. `recordRequests()` gives the requests that went out
- * in the current test (method, path, query, headers, body) to assert on their shape.
+ * in the current test (method, path and query, headers, body) to assert on their shape.
  */
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 
 import { API_CONFIG } from '../services/apiConfig';
@@ -26,6 +27,13 @@ export const api = (path: string): string => `${API_CONFIG.BASE_URL}${path}`;
 
 /** The full address of a path on the e-paper host. */
 export const epaperApi = (path: string): string => `${API_CONFIG.EPAPER_BASE_URL || API_CONFIG.BASE_URL}${path}`;
+
+/** Answers every request to the API host with `body` as JSON and `status` (200 unless given). */
+export function answerEverything(body: unknown, status = 200): void {
+  server.use(
+    http.all(`${API_CONFIG.BASE_URL}/*`, () => HttpResponse.json(body as Record<string, unknown>, { status })),
+  );
+}
 
 export function startMockServer(): void {
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -47,28 +55,24 @@ export interface RecordedRequest {
 }
 
 /**
- * Records every request that reaches the mock server until the end of the current test (needs
- * `startMockServer()`). Call it in a test or a beforeEach, and read the array after awaiting the
- * call under test: a body is read as the request arrives, before any handler answers it.
+ * Starts recording every request that reaches the mock server until the end of the current test
+ * (needs `startMockServer()`). Returns a function that resolves to the requests so far, bodies read:
+ *
+ *   const sent = recordRequests();
+ *   await NewsService.getNews();
+ *   const [request] = await sent();
  */
-export function recordRequests(): RecordedRequest[] {
-  const recorded: RecordedRequest[] = [];
+export function recordRequests(): () => Promise<RecordedRequest[]> {
+  const recorded: Promise<RecordedRequest>[] = [];
   server.events.on('request:start', ({ request }) => {
     const url = new URL(request.url);
-    const entry: RecordedRequest = {
-      method: request.method,
-      url,
-      pathAndQuery: url.pathname + url.search,
-      headers: request.headers,
-      body: '',
-    };
-    recorded.push(entry);
-    void request
-      .clone()
-      .text()
-      .then((text) => {
-        entry.body = text;
-      });
+    const { method, headers } = request;
+    recorded.push(
+      request
+        .clone()
+        .text()
+        .then((body) => ({ method, url, pathAndQuery: url.pathname + url.search, headers, body })),
+    );
   });
-  return recorded;
+  return () => Promise.all(recorded);
 }

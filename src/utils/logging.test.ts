@@ -1,0 +1,65 @@
+/** @jest-environment node */
+import { AxiosError, AxiosHeaders } from 'axios';
+
+import { describeError, maskSecrets } from './logging';
+
+describe('maskSecrets', () => {
+  it('replaces token and otp fields at any depth with a mark of their presence, leaving the original alone', () => {
+    const body = {
+      success: true,
+      token: 'top-secret',
+      user: { phone: '9876543210', session: { token: 'nested-secret' } },
+      history: [{ token: '' }, { token: null }, { otp: '123456' }],
+    };
+
+    expect(maskSecrets(body)).toEqual({
+      success: true,
+      token: '[present]',
+      user: { phone: '9876543210', session: { token: '[present]' } },
+      history: [{ token: '[absent]' }, { token: '[absent]' }, { otp: '[present]' }],
+    });
+    expect(body.token).toBe('top-secret');
+  });
+
+  it.each([null, undefined, 'text', 7, true])('passes %p through', (value) => {
+    expect(maskSecrets(value)).toBe(value);
+  });
+
+  it('survives a body that refers to itself', () => {
+    const body: Record<string, unknown> = { token: 'x' };
+    body.self = body;
+    expect(maskSecrets(body)).toEqual({ token: '[present]', self: '[circular]' });
+  });
+});
+
+describe('describeError', () => {
+  it('reduces an HTTP client error to its message and status, without its request', () => {
+    const config = {
+      headers: new AxiosHeaders({ Authorization: 'Bearer header-secret' }),
+      data: '{"otp":"123456"}',
+    };
+    const error = new AxiosError(
+      'Request failed with status code 400',
+      'ERR_BAD_REQUEST',
+      config,
+      {},
+      {
+        status: 400,
+        statusText: 'Bad Request',
+        data: { token: 'body-secret' },
+        headers: {},
+        config,
+      },
+    );
+
+    expect(describeError(error)).toBe('Request failed with status code 400 (status 400)');
+    expect(describeError(new AxiosError('timeout of 30000ms exceeded', 'ECONNABORTED', config))).toBe(
+      'timeout of 30000ms exceeded',
+    );
+  });
+
+  it('gives the message of other errors and masks anything else', () => {
+    expect(describeError(new Error('Failed to fetch categories'))).toBe('Failed to fetch categories');
+    expect(describeError({ token: 'raw' })).toEqual({ token: '[present]' });
+  });
+});
