@@ -1,42 +1,71 @@
-// Builds the web app into dist/ when it is missing or older than any source it is made from.
+// Builds the web app when it is missing, older than its sources, or built for other server addresses.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-const root = new URL('..', import.meta.url).pathname;
-const dist = join(root, 'dist');
-const inputs = ['src', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js', 'public', 'metro.config.js'];
+const root = fileURLToPath(new URL('..', import.meta.url));
+const inputs = [
+  'src',
+  'index.ts',
+  'app.json',
+  'app.config.js',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+  'public',
+];
+const STAMP = 'build-settings.json';
 
 function newestMtime(path) {
   if (!existsSync(path)) return 0;
   const stat = statSync(path);
-  if (!stat.isDirectory()) return stat.mtimeMs;
+  if (!stat.isDirectory()) return /\.test\.tsx?$/.test(path) ? 0 : stat.mtimeMs;
   let newest = stat.mtimeMs;
   for (const entry of readdirSync(path)) {
-    if (entry === 'node_modules' || entry.endsWith('.test.ts') || entry.endsWith('.test.tsx')) continue;
-    newest = Math.max(newest, newestMtime(join(path, entry)));
+    if (entry !== 'node_modules') newest = Math.max(newest, newestMtime(join(path, entry)));
   }
   return newest;
 }
 
-export function webBuildIsStale() {
-  const index = join(dist, 'index.html');
-  if (!existsSync(index)) return true;
+function settingsOf(env) {
+  return {
+    EXPO_PUBLIC_API_URL: env.EXPO_PUBLIC_API_URL ?? '',
+    EXPO_PUBLIC_EPAPER_URL: env.EXPO_PUBLIC_EPAPER_URL ?? '',
+  };
+}
+
+export function webBuildIsStale(outDir = 'dist', env = process.env) {
+  const dir = join(root, outDir);
+  const index = join(dir, 'index.html');
+  const stamp = join(dir, STAMP);
+  if (!existsSync(index) || !existsSync(stamp)) return true;
+  if (readFileSync(stamp, 'utf8') !== JSON.stringify(settingsOf(env))) return true;
   const built = statSync(index).mtimeMs;
   return inputs.some((input) => newestMtime(join(root, input)) > built);
 }
 
-export function buildWeb({ force = false, env = {} } = {}) {
-  if (!force && !webBuildIsStale()) return;
-  console.log('Building the web app into dist/ ...');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+export function buildWeb({ force = false, env = {}, outDir = 'dist' } = {}) {
+  const buildEnv = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
+    ...env,
+  };
+  if (!force && !webBuildIsStale(outDir, buildEnv)) return;
+  console.log(`Building the web app into ${outDir}/ ...`);
+  // --clear: the server addresses are inlined when sources are transformed, and Metro's cache does
+  // not notice when they change.
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1', ...env },
+    env: buildEnv,
   });
   if (result.status !== 0) throw new Error('The web build failed');
+  writeFileSync(join(root, outDir, STAMP), JSON.stringify(settingsOf(buildEnv)));
 }
 
-if (process.argv[1] === new URL(import.meta.url).pathname) {
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
   buildWeb({ force: process.argv.includes('--force') });
 }
