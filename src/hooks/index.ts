@@ -1,0 +1,8 @@
+export { errorText, UNEXPECTED_ERROR, useApi, type ApiState, type UseApiResult } from './useApi';
+export {
+  usePaginatedApi,
+  type PageItem,
+  type PageRequest,
+  type PaginatedResponse,
+  type UsePaginatedApiResult,
+} from './usePaginatedApi';
