@@ -1,0 +1,127 @@
+import { useState, type ChangeEvent, type KeyboardEvent } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS, FONT_SIZES, SPACING } from '../constants';
+import type { DateFieldProps } from './DateField.types';
+import { fromLocalDay, toLocalDay } from './localDay';
+
+export type { DateFieldProps } from './DateField.types';
+
+const TOO_LATE = 'आज या उससे पहले की तारीख चुनें';
+const NOT_A_DAY = 'कृपया एक सही तारीख चुनें';
+
+/**
+ * The browser's date picker: a small panel around an `<input type="date">`. The input fires no
+ * change when the same day is picked again, so the panel confirms with an explicit OK.
+ */
+export function DateField(props: DateFieldProps) {
+  return (
+    <Modal visible={props.visible} transparent animationType="fade" onRequestClose={props.onCancel}>
+      {props.visible ? <DatePanel {...props} /> : null}
+    </Modal>
+  );
+}
+
+// Mounted only while shown, so each opening starts from the current value.
+function DatePanel({ value, maximumDate, onConfirm, onCancel, testID = 'date-field' }: DateFieldProps) {
+  const [day, setDay] = useState(() => toLocalDay(value));
+  const [error, setError] = useState<string | null>(null);
+  const latestDay = maximumDate ? toLocalDay(maximumDate) : undefined;
+
+  const confirm = () => {
+    const picked = fromLocalDay(day, value);
+    if (!picked) {
+      setError(NOT_A_DAY);
+      return;
+    }
+    if (latestDay && toLocalDay(picked) > latestDay) {
+      setError(TOO_LATE);
+      return;
+    }
+    onConfirm(picked);
+  };
+
+  const handleKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key === 'Enter') confirm();
+  };
+
+  return (
+    <View style={styles.backdrop} testID={testID}>
+      <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Close date picker" onPress={onCancel} />
+      <View style={styles.panel} accessibilityRole="none" aria-modal>
+        <input
+          type="date"
+          aria-label="तारीख"
+          data-testid={`${testID}-input`}
+          value={day}
+          max={latestDay}
+          autoFocus
+          onChange={(event: ChangeEvent<HTMLInputElement>) => {
+            setDay(event.target.value);
+            setError(null);
+          }}
+          onKeyDown={handleKeyDown}
+          style={inputStyle}
+        />
+        {error ? (
+          <Text style={styles.error} accessibilityRole="alert">
+            {error}
+          </Text>
+        ) : null}
+        <View style={styles.buttons}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cancel"
+            testID={`${testID}-cancel`}
+            onPress={onCancel}
+            style={styles.button}
+          >
+            <Text style={styles.cancelText}>Cancel</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="OK"
+            testID={`${testID}-ok`}
+            onPress={confirm}
+            style={styles.button}
+          >
+            <Text style={styles.okText}>OK</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const inputStyle = {
+  fontSize: FONT_SIZES.medium,
+  padding: SPACING.sm,
+  border: `1px solid ${COLORS.border}`,
+  borderRadius: 8,
+  color: COLORS.text,
+  fontFamily: 'inherit',
+} as const;
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: SPACING.lg,
+  },
+  panel: {
+    backgroundColor: COLORS.white,
+    borderRadius: 12,
+    padding: SPACING.lg,
+    minWidth: 260,
+    gap: SPACING.md,
+  },
+  error: { color: COLORS.error, fontSize: FONT_SIZES.small },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: SPACING.sm },
+  button: { paddingVertical: SPACING.sm, paddingHorizontal: SPACING.md, borderRadius: 6 },
+  cancelText: { color: COLORS.gray, fontSize: FONT_SIZES.regular, fontWeight: '600' },
+  okText: { color: COLORS.primary, fontSize: FONT_SIZES.regular, fontWeight: '700' },
+});
+
+export default DateField;
