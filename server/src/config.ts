@@ -1,0 +1,49 @@
+import path from 'node:path';
+
+import { DEFAULT_CORS_ORIGINS, type ServerOptions } from './app';
+
+export interface MainConfig extends ServerOptions {
+  host: string;
+  port: number;
+  epaperPort: number;
+}
+
+function port(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`${name} must be a port number`);
+  return n;
+}
+
+/** The server's settings, from the environment and the command line. */
+export function loadConfig(env: NodeJS.ProcessEnv, argv: string[]): MainConfig {
+  const production = env.NODE_ENV === 'production';
+  const smsDriver = env.SMS_DRIVER ?? 'dev';
+  if (smsDriver !== 'dev') throw new Error(`Unknown SMS_DRIVER "${smsDriver}"; this build knows only "dev"`);
+  const rateLimit = env.RATE_LIMIT === undefined || env.RATE_LIMIT === '' ? 300 : Number(env.RATE_LIMIT);
+  if (!Number.isInteger(rateLimit) || rateLimit < 0) throw new Error('RATE_LIMIT must be a whole number');
+  const dataDir = path.resolve(env.DATA_DIR || '.data');
+  const host = env.HOST || '127.0.0.1';
+  const apiPort = port(env.PORT, 4000, 'PORT');
+  const epaperPort = port(env.EPAPER_PORT, 4001, 'EPAPER_PORT');
+  const corsOrigins = env.CORS_ORIGINS
+    ? env.CORS_ORIGINS.split(',')
+        .map((o) => o.trim())
+        .filter(Boolean)
+    : [...DEFAULT_CORS_ORIGINS, `http://localhost:${apiPort}`, `http://127.0.0.1:${apiPort}`];
+  return {
+    host,
+    port: apiPort,
+    epaperPort,
+    dataDir,
+    reset: argv.includes('--reset'),
+    production,
+    secretKey: env.SECRET_KEY,
+    secretKeyFile: env.SECRET_KEY_FILE ? path.resolve(env.SECRET_KEY_FILE) : undefined,
+    sms: 'dev',
+    rateLimit,
+    corsOrigins,
+    webDir: env.WEB_DIR ? path.resolve(env.WEB_DIR) : undefined,
+    logLevel: env.LOG_LEVEL === 'silent' ? false : (env.LOG_LEVEL ?? 'info'),
+  };
+}

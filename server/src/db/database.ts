@@ -1,0 +1,149 @@
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE categories (
+  id TEXT PRIMARY KEY,
+  slug TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL,
+  name_hindi TEXT NOT NULL,
+  description TEXT NOT NULL DEFAULT '',
+  icon TEXT,
+  color TEXT,
+  is_active INTEGER NOT NULL DEFAULT 1,
+  priority INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE news (
+  seq INTEGER PRIMARY KEY,
+  id TEXT NOT NULL UNIQUE,
+  slug TEXT NOT NULL UNIQUE,
+  title TEXT NOT NULL,
+  sub_title TEXT NOT NULL DEFAULT '',
+  meta_description TEXT NOT NULL DEFAULT '',
+  excerpt TEXT NOT NULL DEFAULT '',
+  content TEXT NOT NULL DEFAULT '',
+  image TEXT,
+  category_id TEXT NOT NULL REFERENCES categories(id),
+  author TEXT NOT NULL DEFAULT '',
+  tags TEXT NOT NULL DEFAULT '[]',
+  is_featured INTEGER NOT NULL DEFAULT 0,
+  is_trending INTEGER NOT NULL DEFAULT 0,
+  is_active INTEGER NOT NULL DEFAULT 1,
+  views INTEGER NOT NULL DEFAULT 0,
+  published_at INTEGER NOT NULL,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+CREATE INDEX news_feed ON news(published_at DESC) WHERE is_active = 1;
+CREATE INDEX news_category_feed ON news(category_id, published_at DESC) WHERE is_active = 1;
+CREATE INDEX news_featured_feed ON news(published_at DESC) WHERE is_active = 1 AND is_featured = 1;
+CREATE INDEX news_trending ON news(views DESC) WHERE is_active = 1 AND is_trending = 1;
+
+CREATE VIRTUAL TABLE news_fts USING fts5(title, sub_title, summary, body, tokenize = 'trigram');
+
+CREATE TABLE users (
+  id TEXT PRIMARY KEY,
+  phone TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL DEFAULT '',
+  email TEXT NOT NULL DEFAULT '',
+  city TEXT NOT NULL DEFAULT '',
+  state TEXT NOT NULL DEFAULT '',
+  gender TEXT NOT NULL DEFAULT '',
+  date_of_birth TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL,
+  last_login_at INTEGER
+);
+
+CREATE TABLE sessions (
+  token_hash TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  revoked_at INTEGER
+);
+CREATE INDEX sessions_user ON sessions(user_id);
+
+CREATE TABLE otp_codes (
+  phone TEXT PRIMARY KEY,
+  code_hmac TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE otp_sends (
+  phone TEXT NOT NULL,
+  sent_at INTEGER NOT NULL
+);
+CREATE INDEX otp_sends_phone ON otp_sends(phone, sent_at);
+
+CREATE TABLE user_preferences (
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  category_id TEXT NOT NULL REFERENCES categories(id),
+  position INTEGER NOT NULL,
+  PRIMARY KEY (user_id, category_id)
+);
+
+CREATE TABLE saved_news (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  news_id TEXT NOT NULL REFERENCES news(id),
+  created_at INTEGER NOT NULL,
+  UNIQUE (user_id, news_id)
+);
+CREATE INDEX saved_news_list ON saved_news(user_id, created_at DESC);
+
+CREATE TABLE reels (
+  seq INTEGER PRIMARY KEY,
+  id TEXT NOT NULL UNIQUE,
+  title TEXT NOT NULL,
+  description TEXT NOT NULL DEFAULT '',
+  video_url TEXT NOT NULL,
+  thumbnail TEXT,
+  author TEXT NOT NULL DEFAULT '',
+  category_id TEXT REFERENCES categories(id),
+  duration INTEGER NOT NULL DEFAULT 0,
+  views INTEGER NOT NULL DEFAULT 0,
+  likes INTEGER NOT NULL DEFAULT 0,
+  is_active INTEGER NOT NULL DEFAULT 1,
+  published_at INTEGER NOT NULL
+);
+CREATE INDEX reels_feed ON reels(published_at DESC) WHERE is_active = 1;
+CREATE INDEX reels_category_feed ON reels(category_id, published_at DESC) WHERE is_active = 1;
+
+CREATE TABLE reel_likes (
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  reel_id TEXT NOT NULL REFERENCES reels(id),
+  PRIMARY KEY (user_id, reel_id)
+);
+
+CREATE TABLE site_settings (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+`;
+
+const SCHEMA_VERSION = 1;
+
+/** Opens (and, when new, creates) the database file. Returns whether the schema was just created. */
+export function openDatabase(file: string): { db: Db; created: boolean } {
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version === SCHEMA_VERSION) return { db, created: false };
+  if (version !== 0) {
+    db.close();
+    throw new Error(`Unknown database version ${version} in ${file}; start with --reset`);
+  }
+  db.transaction(() => {
+    db.exec(SCHEMA);
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  })();
+  return { db, created: true };
+}

@@ -1,0 +1,210 @@
+import type { Db } from './database';
+
+export interface CategoryRow {
+  id: string;
+  slug: string;
+  name: string;
+  name_hindi: string;
+  description: string;
+  icon: string | null;
+  color: string | null;
+  is_active: number;
+  priority: number;
+  created_at: number;
+}
+
+export interface NewsRow {
+  seq: number;
+  id: string;
+  slug: string;
+  title: string;
+  sub_title: string;
+  meta_description: string;
+  excerpt: string;
+  content?: string;
+  image: string | null;
+  category_id: string;
+  author: string;
+  tags: string;
+  is_featured: number;
+  is_trending: number;
+  is_active: number;
+  views: number;
+  published_at: number;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface UserRow {
+  id: string;
+  phone: string;
+  name: string;
+  email: string;
+  city: string;
+  state: string;
+  gender: string;
+  date_of_birth: string;
+  created_at: number;
+  updated_at: number;
+  last_login_at: number | null;
+}
+
+export interface ReelRow {
+  seq: number;
+  id: string;
+  title: string;
+  description: string;
+  video_url: string;
+  thumbnail: string | null;
+  author: string;
+  category_id: string | null;
+  duration: number;
+  views: number;
+  likes: number;
+  is_active: number;
+  published_at: number;
+}
+
+export interface SavedRow extends NewsRow {
+  saved_id: string;
+  saved_at: number;
+}
+
+const LIST_COLUMNS = `n.seq, n.id, n.slug, n.title, n.sub_title, n.meta_description, n.excerpt, n.image, n.category_id,
+  n.author, n.tags, n.is_featured, n.is_trending, n.is_active, n.views, n.published_at, n.created_at, n.updated_at`;
+
+export const FEED_SQL = {
+  all: `SELECT ${LIST_COLUMNS} FROM news n WHERE n.is_active = 1 ORDER BY n.published_at DESC LIMIT ? OFFSET ?`,
+  category: `SELECT ${LIST_COLUMNS} FROM news n WHERE n.is_active = 1 AND n.category_id = ?
+    ORDER BY n.published_at DESC LIMIT ? OFFSET ?`,
+  featured: `SELECT ${LIST_COLUMNS} FROM news n WHERE n.is_active = 1 AND n.is_featured = 1
+    ORDER BY n.published_at DESC LIMIT ? OFFSET ?`,
+  featuredCategory: `SELECT ${LIST_COLUMNS} FROM news n WHERE n.is_active = 1 AND n.is_featured = 1 AND n.category_id = ?
+    ORDER BY n.published_at DESC LIMIT ? OFFSET ?`,
+} as const;
+
+export const SAVED_STATUS_SQL = 'SELECT 1 FROM saved_news WHERE user_id = ? AND news_id = ?';
+
+/** Every statement the routes run, prepared once. */
+export function prepareStatements(db: Db) {
+  const p = <T>(sql: string) => db.prepare<unknown[], T>(sql);
+  return {
+    categories: p<CategoryRow>('SELECT * FROM categories ORDER BY priority, name'),
+    newsCountByCategory: p<{ category_id: string; count: number }>(
+      'SELECT category_id, COUNT(*) AS count FROM news WHERE is_active = 1 GROUP BY category_id',
+    ),
+    feed: {
+      all: p<NewsRow>(FEED_SQL.all),
+      category: p<NewsRow>(FEED_SQL.category),
+      featured: p<NewsRow>(FEED_SQL.featured),
+      featuredCategory: p<NewsRow>(FEED_SQL.featuredCategory),
+    },
+    feedCount: {
+      all: p<{ count: number }>('SELECT COUNT(*) AS count FROM news WHERE is_active = 1'),
+      category: p<{ count: number }>('SELECT COUNT(*) AS count FROM news WHERE is_active = 1 AND category_id = ?'),
+      featured: p<{ count: number }>('SELECT COUNT(*) AS count FROM news WHERE is_active = 1 AND is_featured = 1'),
+      featuredCategory: p<{ count: number }>(
+        'SELECT COUNT(*) AS count FROM news WHERE is_active = 1 AND is_featured = 1 AND category_id = ?',
+      ),
+    },
+    newsBySlug: p<NewsRow>('SELECT * FROM news WHERE slug = ? AND is_active = 1'),
+    newsById: p<NewsRow>('SELECT * FROM news WHERE id = ? AND is_active = 1'),
+    trending: p<NewsRow>(
+      `SELECT ${LIST_COLUMNS} FROM news n WHERE n.is_active = 1 AND n.is_trending = 1
+       ORDER BY n.views DESC, n.published_at DESC LIMIT ?`,
+    ),
+    searchFts: p<NewsRow>(
+      `SELECT ${LIST_COLUMNS} FROM news_fts f JOIN news n ON n.seq = f.rowid
+       WHERE news_fts MATCH ? AND n.is_active = 1 ORDER BY f.rank, n.published_at DESC LIMIT ? OFFSET ?`,
+    ),
+    searchFtsCount: p<{ count: number }>(
+      `SELECT COUNT(*) AS count FROM news_fts f JOIN news n ON n.seq = f.rowid
+       WHERE news_fts MATCH ? AND n.is_active = 1`,
+    ),
+    searchLike: p<NewsRow>(
+      `SELECT ${LIST_COLUMNS} FROM news n
+       WHERE n.is_active = 1 AND (n.title LIKE @pattern ESCAPE '\\' OR n.sub_title LIKE @pattern ESCAPE '\\'
+         OR n.meta_description LIKE @pattern ESCAPE '\\' OR n.excerpt LIKE @pattern ESCAPE '\\')
+       ORDER BY n.published_at DESC LIMIT @limit OFFSET @offset`,
+    ),
+    searchLikeCount: p<{ count: number }>(
+      `SELECT COUNT(*) AS count FROM news n
+       WHERE n.is_active = 1 AND (n.title LIKE @pattern ESCAPE '\\' OR n.sub_title LIKE @pattern ESCAPE '\\'
+         OR n.meta_description LIKE @pattern ESCAPE '\\' OR n.excerpt LIKE @pattern ESCAPE '\\')`,
+    ),
+
+    userById: p<UserRow>('SELECT * FROM users WHERE id = ?'),
+    userByPhone: p<UserRow>('SELECT * FROM users WHERE phone = ?'),
+    insertUser: p<never>('INSERT INTO users (id, phone, created_at, updated_at, last_login_at) VALUES (?, ?, ?, ?, ?)'),
+    touchLogin: p<never>('UPDATE users SET last_login_at = ? WHERE id = ?'),
+    updateProfile: p<never>(
+      `UPDATE users SET name = @name, email = @email, city = @city, state = @state, gender = @gender,
+         date_of_birth = @dateOfBirth, updated_at = @now WHERE id = @id`,
+    ),
+
+    sessionUser: p<UserRow>(
+      `SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id
+       WHERE s.token_hash = ? AND s.revoked_at IS NULL AND s.expires_at > ?`,
+    ),
+    insertSession: p<never>('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)'),
+    revokeSession: p<never>('UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL'),
+    purgeSessions: p<never>('DELETE FROM sessions WHERE expires_at <= ? OR revoked_at <= ?'),
+
+    otpByPhone: p<{ phone: string; code_hmac: string; expires_at: number; attempts: number }>(
+      'SELECT * FROM otp_codes WHERE phone = ?',
+    ),
+    upsertOtp: p<never>(
+      `INSERT INTO otp_codes (phone, code_hmac, expires_at, attempts) VALUES (?, ?, ?, 0)
+       ON CONFLICT (phone) DO UPDATE SET code_hmac = excluded.code_hmac, expires_at = excluded.expires_at, attempts = 0`,
+    ),
+    failOtp: p<never>('UPDATE otp_codes SET attempts = attempts + 1 WHERE phone = ?'),
+    deleteOtp: p<never>('DELETE FROM otp_codes WHERE phone = ?'),
+    otpSendsSince: p<{ count: number; last: number | null }>(
+      'SELECT COUNT(*) AS count, MAX(sent_at) AS last FROM otp_sends WHERE phone = ? AND sent_at > ?',
+    ),
+    insertOtpSend: p<never>('INSERT INTO otp_sends (phone, sent_at) VALUES (?, ?)'),
+    purgeOtpSends: p<never>('DELETE FROM otp_sends WHERE sent_at <= ?'),
+
+    preferences: p<{ category_id: string }>(
+      'SELECT category_id FROM user_preferences WHERE user_id = ? ORDER BY position',
+    ),
+    clearPreferences: p<never>('DELETE FROM user_preferences WHERE user_id = ?'),
+    insertPreference: p<never>('INSERT INTO user_preferences (user_id, category_id, position) VALUES (?, ?, ?)'),
+
+    savedList: p<SavedRow>(
+      `SELECT s.id AS saved_id, s.created_at AS saved_at, ${LIST_COLUMNS}
+       FROM saved_news s JOIN news n ON n.id = s.news_id
+       WHERE s.user_id = ? ORDER BY s.created_at DESC, s.rowid DESC LIMIT ? OFFSET ?`,
+    ),
+    savedCount: p<{ count: number }>('SELECT COUNT(*) AS count FROM saved_news WHERE user_id = ?'),
+    savedStatus: p<1>(SAVED_STATUS_SQL),
+    savedEntry: p<{ id: string; created_at: number }>(
+      'SELECT id, created_at FROM saved_news WHERE user_id = ? AND news_id = ?',
+    ),
+    insertSaved: p<never>(
+      'INSERT INTO saved_news (id, user_id, news_id, created_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
+    ),
+    deleteSaved: p<never>('DELETE FROM saved_news WHERE user_id = ? AND news_id = ?'),
+
+    reels: {
+      all: p<ReelRow>('SELECT * FROM reels WHERE is_active = 1 ORDER BY published_at DESC LIMIT ? OFFSET ?'),
+      category: p<ReelRow>(
+        'SELECT * FROM reels WHERE is_active = 1 AND category_id = ? ORDER BY published_at DESC LIMIT ? OFFSET ?',
+      ),
+    },
+    reelsCount: {
+      all: p<{ count: number }>('SELECT COUNT(*) AS count FROM reels WHERE is_active = 1'),
+      category: p<{ count: number }>('SELECT COUNT(*) AS count FROM reels WHERE is_active = 1 AND category_id = ?'),
+    },
+    reelById: p<ReelRow>('SELECT * FROM reels WHERE id = ? AND is_active = 1'),
+    reelView: p<never>('UPDATE reels SET views = views + 1 WHERE id = ? AND is_active = 1'),
+    reelLiked: p<1>('SELECT 1 FROM reel_likes WHERE user_id = ? AND reel_id = ?'),
+    insertReelLike: p<never>('INSERT INTO reel_likes (user_id, reel_id) VALUES (?, ?) ON CONFLICT DO NOTHING'),
+    deleteReelLike: p<never>('DELETE FROM reel_likes WHERE user_id = ? AND reel_id = ?'),
+    adjustReelLikes: p<never>('UPDATE reels SET likes = MAX(0, likes + ?) WHERE id = ?'),
+
+    settings: p<{ key: string; value: string }>('SELECT key, value FROM site_settings'),
+  };
+}
+
+export type Statements = ReturnType<typeof prepareStatements>;

@@ -1,0 +1,37 @@
+import { createServer } from './app';
+import { loadConfig } from './config';
+
+async function main(): Promise<void> {
+  const config = loadConfig(process.env, process.argv.slice(2));
+  const server = await createServer(config);
+  const addresses = await server.listen({ host: config.host, port: config.port, epaperPort: config.epaperPort });
+
+  const lines = [
+    '',
+    'Zelvora First local newspaper server',
+    `  API host:      ${addresses.api}${config.webDir ? `   (web app: ${addresses.api}/)` : ''}`,
+    `  E-paper host:  ${addresses.epaper}`,
+    `  Data folder:   ${config.dataDir}${config.reset ? '   (fresh database)' : ''}`,
+    `  Sign-in codes: printed here as [DEV SMS] and appended to ${server.paths.outbox}`,
+    '',
+  ];
+  process.stdout.write(`${lines.join('\n')}\n`);
+
+  let closing = false;
+  const shutdown = (signal: string) => {
+    if (closing) return;
+    closing = true;
+    process.stdout.write(`\n${signal}: closing the server\n`);
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', () => shutdown('SIGINT'));
+  process.on('SIGTERM', () => shutdown('SIGTERM'));
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`Could not start the server: ${error instanceof Error ? error.message : String(error)}\n`);
+  process.exit(1);
+});

@@ -1,0 +1,147 @@
+import type { Db } from './db/database';
+import { seedId, stripTags } from './ids';
+import { NEWS_PICTURE_COUNT } from './media/sampleMedia';
+import { AUTHORS, CITIES, CLOSING_PARAGRAPHS, SEED_ARTICLES, SEED_CATEGORIES, SEED_REELS } from '../seed/content';
+
+const HOUR = 3_600_000;
+
+export interface ArticleInput {
+  id: string;
+  slug: string;
+  title: string;
+  subTitle: string;
+  metaDescription: string;
+  excerpt: string;
+  content: string;
+  image: string | null;
+  categoryId: string;
+  author: string;
+  tags: string[];
+  isFeatured: boolean;
+  isTrending: boolean;
+  views: number;
+  publishedAt: number;
+}
+
+export function insertArticles(db: Db, articles: Iterable<ArticleInput>): void {
+  const insertNews = db.prepare(
+    `INSERT INTO news (id, slug, title, sub_title, meta_description, excerpt, content, image, category_id, author, tags,
+       is_featured, is_trending, is_active, views, published_at, created_at, updated_at)
+     VALUES (@id, @slug, @title, @subTitle, @metaDescription, @excerpt, @content, @image, @categoryId, @author, @tags,
+       @isFeatured, @isTrending, 1, @views, @publishedAt, @publishedAt, @publishedAt)`,
+  );
+  const insertFts = db.prepare('INSERT INTO news_fts (rowid, title, sub_title, summary, body) VALUES (?, ?, ?, ?, ?)');
+  db.transaction(() => {
+    for (const a of articles) {
+      const { lastInsertRowid } = insertNews.run({
+        ...a,
+        tags: JSON.stringify(a.tags),
+        isFeatured: a.isFeatured ? 1 : 0,
+        isTrending: a.isTrending ? 1 : 0,
+      });
+      insertFts.run(lastInsertRowid, a.title, a.subTitle, `${a.metaDescription} ${a.excerpt}`, stripTags(a.content));
+    }
+  })();
+}
+
+function shorten(text: string, max: number): string {
+  return text.length <= max ? text : `${text.slice(0, max - 1).trimEnd()}…`;
+}
+
+/** Fills a new database with the sample Hindi newspaper. */
+export function seedDatabase(db: Db, now: number): void {
+  const insertCategory = db.prepare(
+    `INSERT INTO categories (id, slug, name, name_hindi, description, icon, color, is_active, priority, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const categoryIds = new Map<string, string>();
+  db.transaction(() => {
+    for (const c of SEED_CATEGORIES) {
+      const id = seedId(`category:${c.slug}`);
+      categoryIds.set(c.slug, id);
+      insertCategory.run(
+        id,
+        c.slug,
+        c.name,
+        c.nameHindi,
+        c.description,
+        c.hasIcon ? `/uploads/categories/${c.slug}.png` : null,
+        c.color,
+        c.isActive ? 1 : 0,
+        c.priority,
+        now,
+      );
+    }
+  })();
+
+  // Interleave the categories so that the newest page of the feed mixes them.
+  const perCategory = Object.entries(SEED_ARTICLES);
+  const longest = Math.max(...perCategory.map(([, list]) => list.length));
+  const articles: ArticleInput[] = [];
+  for (let round = 0; round < longest; round++) {
+    for (const [slug, list] of perCategory) {
+      const item = list[round];
+      if (!item) continue;
+      const n = articles.length;
+      const city = CITIES[n % CITIES.length]!;
+      const content =
+        `<p><strong>${city}।</strong> ${item.lead}</p>` +
+        `<p>${item.subTitle}। ${CLOSING_PARAGRAPHS[n % CLOSING_PARAGRAPHS.length]}</p>` +
+        `<h3>आगे क्या</h3><p>${CLOSING_PARAGRAPHS[(n + 1) % CLOSING_PARAGRAPHS.length]}</p>`;
+      articles.push({
+        id: seedId(`news:${item.slug}`),
+        slug: item.slug,
+        title: item.title,
+        subTitle: item.subTitle,
+        metaDescription: item.lead,
+        excerpt: shorten(item.lead, 90),
+        content,
+        image: `/uploads/news/news-${(n % NEWS_PICTURE_COUNT) + 1}.png`,
+        categoryId: categoryIds.get(slug)!,
+        author: AUTHORS[n % AUTHORS.length]!,
+        tags: item.tags,
+        isFeatured: n % 6 === 0,
+        isTrending: n % 5 === 2,
+        views: 500 + ((n * 7919) % 20_000),
+        publishedAt: now - (n * 7 + 1) * HOUR,
+      });
+    }
+  }
+  insertArticles(db, articles);
+
+  const insertReel = db.prepare(
+    `INSERT INTO reels (id, title, description, video_url, thumbnail, author, category_id, duration, views, likes, is_active, published_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, 3, ?, ?, 1, ?)`,
+  );
+  db.transaction(() => {
+    SEED_REELS.forEach((r, i) => {
+      insertReel.run(
+        seedId(`reel:${i}`),
+        r.title,
+        r.description,
+        `/uploads/reels/reel-${(i % 10) + 1}.mp4`,
+        `/uploads/news/news-${(i % NEWS_PICTURE_COUNT) + 1}.png`,
+        r.author,
+        categoryIds.get(r.category) ?? null,
+        1000 + i * 137,
+        50 + i * 11,
+        now - (i * 5 + 2) * HOUR,
+      );
+    });
+  })();
+
+  const settings = {
+    siteName: 'Zelvora First',
+    siteNameHindi: 'ज़ेलवोरा फ़र्स्ट',
+    tagline: 'आपका अपना अख़बार',
+    contactEmail: 'contact@zelvora.example',
+    contactPhone: '',
+    address: 'प्रेस कॉम्प्लेक्स, लखनऊ',
+    socialLinks: { facebook: '', twitter: '', instagram: '', youtube: '' },
+    logo: '',
+  };
+  const insertSetting = db.prepare('INSERT INTO site_settings (key, value) VALUES (?, ?)');
+  db.transaction(() => {
+    for (const [key, value] of Object.entries(settings)) insertSetting.run(key, JSON.stringify(value));
+  })();
+}
