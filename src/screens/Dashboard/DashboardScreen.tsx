@@ -1,5 +1,215 @@
-import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+import { CommonActions, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  StatusBar,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { AppNavigation } from '../../app/navigationTypes';
+import { showAlert } from '../../components/AppDialog';
+import { COLORS } from '../../constants';
+import { useApi } from '../../hooks';
+import { NewsService, type Category, type NewsArticle, type NewsListResponse } from '../../services';
+import { useAuth } from '../../session';
+import { describeError } from '../../utils/logging';
+import { CategoryTile, LatestNewsCard, TrendingCard } from './DashboardCards';
+import { styles } from './styles';
+
+const LATEST_LIMIT = 10;
+const TRENDING_LIMIT = 5;
+
+function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+/** The articles of a news list reply as the dashboard reads it: `data.news`. */
+function newsOf(reply: NewsListResponse | null): NewsArticle[] {
+  const data = reply?.data;
+  return data && !Array.isArray(data) ? listOf<NewsArticle>(data.news) : [];
+}
 
 export default function DashboardScreen() {
-  return <ScreenPlaceholder title="डैशबोर्ड" description="श्रेणियां, ट्रेंडिंग और ताज़ा खबरें यहाँ होंगी" />;
+  const navigation = useNavigation<AppNavigation>();
+  const { user, logout } = useAuth();
+  const latest = useApi(NewsService.getNews);
+  const categories = useApi(NewsService.getCategories);
+  const trending = useApi(NewsService.getTrendingNews);
+  const [refreshing, setRefreshing] = useState(false);
+  // Fetched with the rest so a featured section can draw from it; no section shows it yet.
+  const [, setFeaturedNews] = useState<NewsArticle[]>([]);
+
+  const { execute: executeLatest } = latest;
+  const { execute: executeCategories } = categories;
+  const { execute: executeTrending } = trending;
+
+  const loadDashboardData = useCallback(async () => {
+    try {
+      await Promise.all([
+        executeLatest({ page: 1, limit: LATEST_LIMIT }),
+        executeCategories(),
+        executeTrending({ limit: TRENDING_LIMIT }),
+      ]);
+      const featured = await NewsService.getFeaturedNews();
+      if (featured?.success && featured.data) setFeaturedNews(newsOf(featured));
+    } catch (error) {
+      console.error('Error loading dashboard data:', describeError(error));
+      showAlert('Error', 'Failed to load dashboard data');
+    }
+  }, [executeLatest, executeCategories, executeTrending]);
+
+  useEffect(() => {
+    // Starting the three loads marks them loading at once: that is what shows the loading layout.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void loadDashboardData();
+  }, [loadDashboardData]);
+
+  const handleRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await loadDashboardData();
+    setRefreshing(false);
+  }, [loadDashboardData]);
+
+  const handleLogout = useCallback(() => {
+    showAlert('Logout', 'Are you sure you want to logout?', [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Logout',
+        style: 'destructive',
+        onPress: async () => {
+          try {
+            await logout();
+            navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+          } catch (error) {
+            console.error('Logout error:', describeError(error));
+            showAlert('Error', 'Failed to logout. Please try again.');
+          }
+        },
+      },
+    ]);
+  }, [logout, navigation]);
+
+  // `Category` is not a route of the stack: the navigator leaves the request unhandled.
+  const handleCategoryPress = useCallback(
+    (category: Category) => {
+      navigation.dispatch(CommonActions.navigate({ name: 'Category', params: { categorySlug: category.slug } }));
+    },
+    [navigation],
+  );
+
+  const handleArticlePress = useCallback(
+    (article: NewsArticle) => navigation.navigate('NewsDetails', { slug: article.slug }),
+    [navigation],
+  );
+
+  if (latest.loading && categories.loading && trending.loading) {
+    return (
+      <SafeAreaView style={styles.loadingContainer}>
+        <ActivityIndicator size="large" color={COLORS.primary} />
+        <Text style={styles.loadingText}>Loading Dashboard...</Text>
+      </SafeAreaView>
+    );
+  }
+
+  const greeting = (typeof user?.name === 'string' && user.name.trim() !== '' ? user.name : user?.phone) ?? '';
+  const categoryList = listOf<Category>(categories.data?.data);
+  const trendingList = listOf<NewsArticle>(trending.data?.data);
+  const latestList = newsOf(latest.data);
+
+  return (
+    <SafeAreaView style={styles.safeArea} edges={['top', 'left', 'right']}>
+      <StatusBar barStyle="light-content" backgroundColor={COLORS.primary} />
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={styles.pageContent}
+        testID="dashboard-scroll"
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={handleRefresh}
+            colors={[COLORS.primary]}
+            tintColor={COLORS.primary}
+          />
+        }
+      >
+        <View style={styles.welcomeBand}>
+          <View style={styles.welcomeTexts}>
+            <Text style={styles.welcomeTitle}>Welcome back!</Text>
+            <Text style={styles.welcomeName} numberOfLines={1} testID="dashboard-user">
+              {greeting}
+            </Text>
+          </View>
+          <TouchableOpacity
+            style={styles.logoutButton}
+            onPress={handleLogout}
+            accessibilityRole="button"
+            accessibilityLabel="Logout"
+            testID="dashboard-logout"
+          >
+            <Text style={styles.logoutText}>Logout</Text>
+          </TouchableOpacity>
+        </View>
+
+        <View style={styles.section}>
+          <Text style={styles.sectionTitle} accessibilityRole="header">
+            Categories
+          </Text>
+          {categories.loading ? (
+            <ActivityIndicator
+              color={COLORS.primary}
+              style={styles.sectionSpinner}
+              testID="dashboard-categories-loading"
+            />
+          ) : (
+            <FlatList
+              horizontal
+              data={categoryList}
+              keyExtractor={(item) => item._id}
+              renderItem={({ item }) => <CategoryTile category={item} onPress={handleCategoryPress} />}
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.strip}
+            />
+          )}
+        </View>
+
+        <View style={styles.section}>
+          <Text style={styles.sectionTitle} accessibilityRole="header">
+            Trending News
+          </Text>
+          {trending.loading ? (
+            <ActivityIndicator
+              color={COLORS.primary}
+              style={styles.sectionSpinner}
+              testID="dashboard-trending-loading"
+            />
+          ) : (
+            <FlatList
+              horizontal
+              data={trendingList}
+              keyExtractor={(item) => item._id}
+              renderItem={({ item }) => <TrendingCard article={item} onPress={handleArticlePress} />}
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.strip}
+            />
+          )}
+        </View>
+
+        <View style={styles.section}>
+          <Text style={styles.sectionTitle} accessibilityRole="header">
+            Latest News
+          </Text>
+          {latest.error ? <Text style={styles.errorText}>{`Error: ${latest.error}`}</Text> : null}
+          {latestList.map((article) => (
+            <LatestNewsCard key={article._id} article={article} onPress={handleArticlePress} />
+          ))}
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
