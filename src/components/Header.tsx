@@ -1,0 +1,137 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { Image, StatusBar, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { AppNavigation } from '../app/navigationTypes';
+import { COLORS, FONT_SIZES, SPACING } from '../constants';
+import { API_CONFIG } from '../services/apiConfig';
+
+export const PLACEHOLDER_PORTRAIT = `${API_CONFIG.BASE_URL}/uploads/profile/placeholder.png`;
+
+export interface HeaderProps {
+  userName?: string;
+  userImage?: string;
+  title?: string;
+}
+
+export function Header({ userName = 'उपयोगकर्ता', userImage = PLACEHOLDER_PORTRAIT, title }: HeaderProps) {
+  const navigation = useNavigation<AppNavigation>();
+  const insets = useSafeAreaInsets();
+  const titleMode = typeof title === 'string' && title !== '';
+
+  return (
+    <View style={[styles.container, { paddingTop: insets.top + SPACING.sm }]} testID="header">
+      <StatusBar barStyle="dark-content" backgroundColor={COLORS.background} />
+      <View style={styles.left}>
+        <TouchableOpacity accessibilityRole="imagebutton" accessibilityLabel="प्रोफ़ाइल फ़ोटो" activeOpacity={0.8}>
+          <View style={styles.avatar}>
+            {userImage ? <Image source={{ uri: userImage }} style={styles.avatarImage} testID="header-avatar" /> : null}
+          </View>
+        </TouchableOpacity>
+        {titleMode ? (
+          <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+            {title}
+          </Text>
+        ) : (
+          <View style={styles.greeting}>
+            <Text style={styles.greetingLine}>सुप्रभात,</Text>
+            <Text style={styles.userName} numberOfLines={1}>
+              {`${userName} 😊`}
+            </Text>
+          </View>
+        )}
+      </View>
+      <View style={styles.right}>
+        <TouchableOpacity
+          style={styles.epaperChip}
+          onPress={() => navigation.navigate('EPaper')}
+          accessibilityRole="button"
+          accessibilityLabel="ई-पेपर"
+          testID="header-epaper"
+        >
+          <Ionicons name="newspaper-outline" size={16} color={COLORS.black} />
+          <Text style={styles.epaperText}>ई-पेपर</Text>
+        </TouchableOpacity>
+        <TouchableOpacity
+          style={styles.notificationChip}
+          onPress={() => navigation.navigate('Notification')}
+          accessibilityRole="button"
+          accessibilityLabel="नोटिफिकेशन"
+          testID="header-notification"
+        >
+          <Ionicons name="notifications-outline" size={20} color={COLORS.black} />
+          <View style={styles.dot} />
+        </TouchableOpacity>
+      </View>
+    </View>
+  );
+}
+
+const AVATAR_SIZE = 40;
+
+const styles = StyleSheet.create({
+  container: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: COLORS.white,
+    paddingHorizontal: SPACING.md,
+    paddingBottom: SPACING.sm + 2,
+    shadowColor: COLORS.black,
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.08,
+    shadowRadius: 3,
+    elevation: 3,
+    zIndex: 1,
+  },
+  left: { flexDirection: 'row', alignItems: 'center', flex: 1, marginRight: SPACING.sm },
+  avatar: {
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
+    borderRadius: AVATAR_SIZE / 2,
+    backgroundColor: COLORS.border,
+    overflow: 'hidden',
+  },
+  avatarImage: { width: AVATAR_SIZE, height: AVATAR_SIZE },
+  title: {
+    marginLeft: SPACING.sm + 2,
+    fontSize: FONT_SIZES.xlarge,
+    fontWeight: 'bold',
+    color: COLORS.text,
+    flexShrink: 1,
+  },
+  greeting: { marginLeft: SPACING.sm + 2, flexShrink: 1 },
+  greetingLine: { fontSize: FONT_SIZES.small, color: COLORS.textLight },
+  userName: { fontSize: FONT_SIZES.medium, fontWeight: '600', color: COLORS.text },
+  right: { flexDirection: 'row', alignItems: 'center' },
+  epaperChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: COLORS.background,
+    borderRadius: 18,
+    paddingHorizontal: SPACING.sm + 4,
+    height: 36,
+    marginRight: SPACING.sm,
+  },
+  epaperText: { marginLeft: SPACING.xs, fontSize: FONT_SIZES.small, fontWeight: '600', color: COLORS.text },
+  notificationChip: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: COLORS.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: {
+    position: 'absolute',
+    top: 7,
+    right: 8,
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: COLORS.primary,
+  },
+});
+
+export default Header;

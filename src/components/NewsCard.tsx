@@ -1,0 +1,165 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import type { AppNavigation } from '../app/navigationTypes';
+import { COLORS, FONT_SIZES, SPACING } from '../constants';
+import { API_CONFIG } from '../services/apiConfig';
+import { SavedNewsService } from '../services/SavedNewsService';
+import type { Category, NewsArticle } from '../services/types';
+import { describeError } from '../utils/logging';
+
+export interface NewsCardProps {
+  item: NewsArticle;
+  initialIsSaved?: boolean;
+  onSaveChange?: (isSaved: boolean) => void;
+}
+
+const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** An address that begins with "http" is used unchanged; anything else is a path on the API host. */
+export function getCardImageUrl(image: string | null | undefined): string | undefined {
+  if (!nonEmpty(image)) return undefined;
+  return image.startsWith('http') ? image : `${API_CONFIG.BASE_URL}${image}`;
+}
+
+export function categoryLabel(categories: Category[] | null | undefined, fallback: string): string {
+  const first = Array.isArray(categories) ? categories[0] : undefined;
+  if (nonEmpty(first?.nameHindi)) return first.nameHindi;
+  if (nonEmpty(first?.name)) return first.name;
+  return fallback;
+}
+
+export function NewsCard({ item, initialIsSaved, onSaveChange }: NewsCardProps) {
+  const navigation = useNavigation<AppNavigation>();
+  const [saved, setSaved] = useState(initialIsSaved === true);
+  const id = item._id;
+
+  // The screen's value wins each time it changes; only without one does the card ask the server.
+  const [syncedWith, setSyncedWith] = useState({ id, initialIsSaved });
+  if (syncedWith.id !== id || syncedWith.initialIsSaved !== initialIsSaved) {
+    setSyncedWith({ id, initialIsSaved });
+    if (initialIsSaved !== undefined) setSaved(initialIsSaved);
+  }
+
+  useEffect(() => {
+    if (initialIsSaved !== undefined) return;
+    let shown = true;
+    void SavedNewsService.isNewsSaved(id).then((isSaved) => {
+      if (shown) setSaved(isSaved);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [id, initialIsSaved]);
+
+  const handleToggleSave = async () => {
+    try {
+      if (saved) {
+        await SavedNewsService.unsaveNews(id);
+        setSaved(false);
+        onSaveChange?.(false);
+      } else {
+        await SavedNewsService.saveNews(id);
+        setSaved(true);
+        onSaveChange?.(true);
+      }
+    } catch (error) {
+      console.error('Error toggling save news:', describeError(error));
+    }
+  };
+
+  const imageUrl = getCardImageUrl(item.image);
+  const description = nonEmpty(item.metaDescription) ? item.metaDescription : (item.excerpt ?? '');
+  const saveColor = saved ? COLORS.primary : COLORS.lightGray;
+
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      onPress={() => navigation.navigate('NewsDetails', { slug: item.slug })}
+      accessibilityRole="button"
+      accessibilityLabel={item.title ?? undefined}
+      testID={`news-card-${item.slug}`}
+    >
+      {imageUrl ? <Image source={{ uri: imageUrl }} style={styles.image} testID={`news-card-image-${id}`} /> : null}
+      <View style={styles.body}>
+        <Text style={styles.headline} numberOfLines={2} ellipsizeMode="tail">
+          {item.title ?? ''}
+          {nonEmpty(item.subTitle) ? <Text style={styles.subTitle}>{` : ${item.subTitle}`}</Text> : null}
+        </Text>
+        {description !== '' ? (
+          <Text style={styles.description} numberOfLines={3} ellipsizeMode="tail">
+            {description}
+          </Text>
+        ) : null}
+        <View style={styles.footer}>
+          <Text style={styles.category} numberOfLines={1}>
+            {categoryLabel(item.categories, 'न्यूज')}
+          </Text>
+          <View style={styles.actions}>
+            <TouchableOpacity
+              style={styles.action}
+              onPress={() => void handleToggleSave()}
+              accessibilityRole="button"
+              accessibilityLabel={saved ? 'सेव्ड' : 'सेव'}
+              accessibilityState={{ selected: saved }}
+              testID={`news-card-save-${id}`}
+              hitSlop={6}
+            >
+              <Ionicons name={saved ? 'bookmark' : 'bookmark-outline'} size={16} color={saveColor} />
+              <Text style={[styles.actionText, { color: saveColor }]}>{saved ? 'सेव्ड' : 'सेव'}</Text>
+            </TouchableOpacity>
+            <TouchableOpacity
+              style={styles.action}
+              accessibilityRole="button"
+              accessibilityLabel="शेयर"
+              testID={`news-card-share-${id}`}
+              hitSlop={6}
+            >
+              <Ionicons name="share-outline" size={16} color={COLORS.lightGray} />
+              <Text style={[styles.actionText, { color: COLORS.lightGray }]}>शेयर</Text>
+            </TouchableOpacity>
+          </View>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const IMAGE_SIZE = 100;
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    backgroundColor: COLORS.white,
+    borderRadius: 10,
+    padding: SPACING.sm + 2,
+    marginHorizontal: SPACING.md,
+    marginBottom: SPACING.sm + 4,
+    shadowColor: COLORS.black,
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.08,
+    shadowRadius: 3,
+    elevation: 2,
+  },
+  pressed: { opacity: 0.85 },
+  image: {
+    width: IMAGE_SIZE,
+    height: IMAGE_SIZE,
+    borderRadius: 8,
+    backgroundColor: COLORS.border,
+    marginRight: SPACING.sm + 2,
+  },
+  body: { flex: 1, justifyContent: 'space-between' },
+  headline: { fontSize: FONT_SIZES.regular, fontWeight: 'bold', color: COLORS.primary, lineHeight: 20 },
+  subTitle: { color: COLORS.black },
+  description: { marginTop: SPACING.xs, fontSize: FONT_SIZES.small, color: COLORS.textLight, lineHeight: 17 },
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: SPACING.sm },
+  category: { flex: 1, fontSize: FONT_SIZES.small, color: COLORS.lightGray, marginRight: SPACING.xs },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  action: { flexDirection: 'row', alignItems: 'center', marginLeft: SPACING.sm + 2 },
+  actionText: { marginLeft: 3, fontSize: FONT_SIZES.small },
+});
+
+export default NewsCard;
