@@ -16,6 +16,8 @@ export interface NewsCardProps {
   onSaveChange?: (isSaved: boolean) => void;
 }
 
+const ignorePress = () => {};
+
 const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 /** An address that begins with "http" is used unchanged; anything else is a path on the API host. */
@@ -110,8 +112,10 @@ export function NewsCard({ item, initialIsSaved, onSaveChange }: NewsCardProps) 
               <Ionicons name={saved ? 'bookmark' : 'bookmark-outline'} size={16} color={saveColor} />
               <Text style={[styles.actionText, { color: saveColor }]}>{saved ? 'सेव्ड' : 'सेव'}</Text>
             </TouchableOpacity>
+            {/* No share action is assigned here; the handler only keeps the tap from opening the article. */}
             <TouchableOpacity
               style={styles.action}
+              onPress={ignorePress}
               accessibilityRole="button"
               accessibilityLabel="शेयर"
               testID={`news-card-share-${id}`}

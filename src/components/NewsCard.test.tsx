@@ -1,0 +1,209 @@
+/** @jest-environment node */
+import { http, HttpResponse } from 'msw';
+import { useState } from 'react';
+import { Image, Text } from 'react-native';
+
+import { API_CONFIG } from '../services/apiConfig';
+import type { NewsArticle } from '../services/types';
+import { StorageService } from '../storage';
+import { act, fireEvent, renderInStack, screen, waitFor } from '../test-utils';
+import { api, recordRequests, server, startMockServer } from '../test-utils/msw';
+import { getCardImageUrl, NewsCard, type NewsCardProps } from './NewsCard';
+
+startMockServer();
+
+beforeEach(async () => {
+  await StorageService.clear();
+  await StorageService.setItem('auth_token', 'reader-token');
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const ID = '65f0c1a2b3c4d5e6f7a8b9c0';
+
+function makeArticle(fields: Partial<NewsArticle> = {}): NewsArticle {
+  return {
+    _id: ID,
+    slug: 'barish-se-rahat',
+    title: 'बारिश से राहत',
+    subTitle: 'शहर में मौसम बदला',
+    metaDescription: 'दिन भर की उमस के बाद शाम को तेज बारिश हुई।',
+    excerpt: 'शाम को बारिश',
+    image: '/uploads/news/news-1.png',
+    categories: [{ _id: 'c1', slug: 'weather', name: 'Weather', nameHindi: 'मौसम' }],
+    ...fields,
+  };
+}
+
+function renderCard(props: Partial<NewsCardProps> = {}) {
+  const item = props.item ?? makeArticle();
+  function CardScreen() {
+    return <NewsCard item={item} {...props} />;
+  }
+  return renderInStack([{ name: 'Card', component: CardScreen }], { stubs: ['NewsDetails'] });
+}
+
+const saveAnswers = {
+  ok: () => HttpResponse.json({ success: true }),
+  failed: () => HttpResponse.json({ success: false, message: 'nope' }, { status: 500 }),
+};
+
+function answerSave(kind: keyof typeof saveAnswers) {
+  server.use(
+    http.post(api('/api/user/saved-news'), saveAnswers[kind]),
+    http.delete(api('/api/user/saved-news/:id'), saveAnswers[kind]),
+  );
+}
+
+describe('picture address', () => {
+  it.each([
+    ['a server path', '/uploads/news/news-3.png', `${API_CONFIG.BASE_URL}/uploads/news/news-3.png`],
+    ['a path without a leading slash (no separator added)', 'x.png', `${API_CONFIG.BASE_URL}x.png`],
+    ['an http address', 'http://cdn.example.test/a.png', 'http://cdn.example.test/a.png'],
+    ['an https address', 'https://cdn.example.test/a.png', 'https://cdn.example.test/a.png'],
+    ['an empty text', '', undefined],
+    ['null', null, undefined],
+  ])('%s', (_name, image, expected) => {
+    expect(getCardImageUrl(image)).toBe(expected);
+  });
+
+  it('draws no picture for an article without one', () => {
+    renderCard({ item: makeArticle({ image: null }), initialIsSaved: false });
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+  });
+});
+
+describe('texts', () => {
+  it.each([
+    ['title and subtitle run on with " : "', makeArticle(), 'बारिश से राहत : शहर में मौसम बदला'],
+    ['an empty subtitle leaves the title alone', makeArticle({ subTitle: '' }), 'बारिश से राहत'],
+    ['a null subtitle leaves the title alone', makeArticle({ subTitle: null }), 'बारिश से राहत'],
+  ])('%s', (_name, item, headline) => {
+    renderCard({ item, initialIsSaved: false });
+    expect(screen.getByText(headline)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['the meta description', makeArticle(), 'दिन भर की उमस के बाद शाम को तेज बारिश हुई।'],
+    ['the excerpt when the meta description is empty', makeArticle({ metaDescription: '' }), 'शाम को बारिश'],
+  ])('shows %s', (_name, item, description) => {
+    renderCard({ item, initialIsSaved: false });
+    expect(screen.getByText(description)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['nameHindi', [{ _id: 'c', slug: 's', name: 'Sports', nameHindi: 'खेल' }], 'खेल'],
+    ['name without nameHindi', [{ _id: 'c', slug: 's', name: 'Sports', nameHindi: null }], 'Sports'],
+    ['"न्यूज" for an empty list', [], 'न्यूज'],
+    ['"न्यूज" without categories', null, 'न्यूज'],
+  ])('labels the category by %s', (_name, categories, label) => {
+    renderCard({ item: makeArticle({ categories }), initialIsSaved: false });
+    expect(screen.getByText(label)).toBeOnTheScreen();
+  });
+
+  it('opens the article by its slug', async () => {
+    renderCard({ initialIsSaved: false });
+    fireEvent.press(screen.getByTestId('news-card-barish-se-rahat'));
+    expect(await screen.findByText('NewsDetails {"slug":"barish-se-rahat"}')).toBeOnTheScreen();
+  });
+});
+
+describe('save control', () => {
+  it('saves, then removes, changing its label only once the server accepted each', async () => {
+    const sent = recordRequests();
+    let release: () => void = () => {};
+    server.use(
+      http.post(api('/api/user/saved-news'), async () => {
+        await new Promise<void>((resolve) => (release = resolve));
+        return HttpResponse.json({ success: true });
+      }),
+      http.delete(api('/api/user/saved-news/:id'), () => HttpResponse.json({ success: true })),
+    );
+    const onSaveChange = jest.fn();
+    renderCard({ initialIsSaved: false, onSaveChange });
+
+    fireEvent.press(screen.getByTestId(`news-card-save-${ID}`));
+    await waitFor(async () => expect(await sent()).toHaveLength(1));
+    expect(screen.getByText('सेव')).toBeOnTheScreen();
+    expect(onSaveChange).not.toHaveBeenCalled();
+
+    await act(async () => release());
+    expect(await screen.findByText('सेव्ड')).toBeOnTheScreen();
+    expect(onSaveChange).toHaveBeenLastCalledWith(true);
+
+    fireEvent.press(screen.getByTestId(`news-card-save-${ID}`));
+    expect(await screen.findByText('सेव')).toBeOnTheScreen();
+    expect(onSaveChange).toHaveBeenLastCalledWith(false);
+
+    const requests = (await sent()).map((request) => `${request.method} ${request.url.pathname} ${request.body}`);
+    expect(requests).toEqual([`POST /api/user/saved-news {"newsId":"${ID}"}`, `DELETE /api/user/saved-news/${ID} `]);
+  });
+
+  it('keeps "सेव" and skips the callback when the save fails', async () => {
+    answerSave('failed');
+    const onSaveChange = jest.fn();
+    renderCard({ initialIsSaved: false, onSaveChange });
+
+    fireEvent.press(screen.getByTestId(`news-card-save-${ID}`));
+
+    await waitFor(() => expect(console.error).toHaveBeenCalledWith('Error toggling save news:', expect.anything()));
+    expect(screen.getByText('सेव')).toBeOnTheScreen();
+    expect(onSaveChange).not.toHaveBeenCalled();
+  });
+
+  it('follows a change of initialIsSaved from false to true without a request', async () => {
+    const sent = recordRequests();
+    const item = makeArticle();
+    function ScreenWithCard() {
+      const [saved, setSaved] = useState(false);
+      return (
+        <>
+          <Text onPress={() => setSaved(true)}>saved elsewhere</Text>
+          <NewsCard item={item} initialIsSaved={saved} />
+        </>
+      );
+    }
+    renderInStack([{ name: 'Card', component: ScreenWithCard }]);
+    expect(screen.getByText('सेव')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('saved elsewhere'));
+
+    expect(await screen.findByText('सेव्ड')).toBeOnTheScreen();
+    await act(async () => {});
+    expect(await sent()).toEqual([]);
+  });
+
+  it('asks the server once when not told, and shows its answer', async () => {
+    const sent = recordRequests();
+    server.use(
+      http.get(api('/api/user/saved-news/:id/status'), () =>
+        HttpResponse.json({ success: true, data: { isSaved: true } }),
+      ),
+    );
+    renderCard();
+
+    expect(await screen.findByText('सेव्ड')).toBeOnTheScreen();
+    await act(async () => {});
+    expect((await sent()).map((request) => request.pathAndQuery)).toEqual([`/api/user/saved-news/${ID}/status`]);
+  });
+
+  it('shows "सेव" when the status request fails', async () => {
+    server.use(http.get(api('/api/user/saved-news/:id/status'), () => HttpResponse.json({}, { status: 500 })));
+    renderCard();
+    await waitFor(() =>
+      expect(console.error).toHaveBeenCalledWith('Error checking if news is saved:', expect.anything()),
+    );
+    expect(screen.getByText('सेव')).toBeOnTheScreen();
+  });
+
+  it('neither shares nor opens the article from the share control', async () => {
+    const sent = recordRequests();
+    renderCard({ initialIsSaved: false });
+    fireEvent.press(screen.getByTestId(`news-card-share-${ID}`));
+    await act(async () => {});
+    expect(screen.queryByTestId('screen-NewsDetails')).toBeNull();
+    expect(await sent()).toEqual([]);
+  });
+});
