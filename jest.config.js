@@ -15,6 +15,9 @@ const esmPackages = [
   'is-node-process',
   'i18next',
   'react-i18next',
+  // ES-module-only packages that the local server's dependencies require.
+  'content-disposition',
+  'cookie',
 ];
 
 const transformIgnorePatterns = [

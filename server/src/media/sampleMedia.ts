@@ -64,39 +64,41 @@ export const CATEGORY_ICON_COLORS: Record<string, string> = {
   health: '#0D9488',
 };
 
-function writeIfMissing(file: string, make: () => Buffer): void {
-  if (fs.existsSync(file)) return;
+function writeFile(file: string, data: Buffer): void {
   fs.mkdirSync(path.dirname(file), { recursive: true });
-  fs.writeFileSync(file, make());
+  fs.writeFileSync(file, data);
 }
 
-/** Fills `uploadsDir` with the sample pictures and the shipped clips; files already there are kept. */
-export function writeSampleMedia(uploadsDir: string): void {
+/** Paints the sample pictures into `dir` (the shipped copies in seed/media come from here). */
+export function paintSamplePictures(dir: string): void {
   for (let i = 1; i <= NEWS_PICTURE_COUNT; i++) {
-    writeIfMissing(path.join(uploadsDir, 'news', `news-${i}.png`), () =>
-      encodePng(640, 360, scenePainter(i, 640, 360)),
-    );
+    writeFile(path.join(dir, 'news', `news-${i}.png`), encodePng(640, 360, scenePainter(i, 640, 360)));
   }
   Object.entries(CATEGORY_ICON_COLORS).forEach(([slug, color], i) => {
-    writeIfMissing(path.join(uploadsDir, 'categories', `${slug}.png`), () =>
-      encodePng(128, 128, iconPainter(hexToRgb(color), 128, i)),
-    );
+    writeFile(path.join(dir, 'categories', `${slug}.png`), encodePng(128, 128, iconPainter(hexToRgb(color), 128, i)));
   });
-  writeIfMissing(path.join(uploadsDir, 'profile', 'placeholder.png'), () => encodePng(256, 256, portraitPainter(256)));
+  writeFile(path.join(dir, 'profile', 'placeholder.png'), encodePng(256, 256, portraitPainter(256)));
   for (let i = 1; i <= 3; i++) {
-    writeIfMissing(path.join(uploadsDir, 'notifications', `${i}.png`), () =>
-      encodePng(640, 360, scenePainter(i + 5, 640, 360)),
-    );
+    writeFile(path.join(dir, 'notifications', `${i}.png`), encodePng(640, 360, scenePainter(i + 5, 640, 360)));
   }
-  for (const folder of ['reels', 'videos']) {
-    const from = path.join(SHIPPED_MEDIA_DIR, folder);
-    for (const name of fs.readdirSync(from)) {
-      const target = path.join(uploadsDir, folder, name);
-      if (fs.existsSync(target)) continue;
-      fs.mkdirSync(path.dirname(target), { recursive: true });
-      fs.copyFileSync(path.join(from, name), target);
+}
+
+function copyTree(from: string, to: string): void {
+  for (const entry of fs.readdirSync(from, { withFileTypes: true })) {
+    const source = path.join(from, entry.name);
+    const target = path.join(to, entry.name);
+    if (entry.isDirectory()) {
+      copyTree(source, target);
+    } else if (entry.isFile() && !fs.existsSync(target)) {
+      fs.mkdirSync(to, { recursive: true });
+      fs.copyFileSync(source, target);
     }
   }
+}
+
+/** Fills `uploadsDir` with the shipped sample pictures and clips; files already there are kept. */
+export function writeSampleMedia(uploadsDir: string): void {
+  copyTree(SHIPPED_MEDIA_DIR, uploadsDir);
 }
 
 const EDITION_HEADLINES = [
