@@ -1,5 +1,130 @@
-import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+import { Ionicons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Text, TouchableOpacity, View } from 'react-native';
+
+import { DateField } from '../../components/DateField';
+import { toLocalDay } from '../../components/localDay';
+import { PdfView } from '../../components/PdfView';
+import { SecondaryHeader } from '../../components/SecondaryHeader';
+import { COLORS } from '../../constants';
+import { EPaperService } from '../../services/EPaperService';
+import { styles } from './styles';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Yesterday at this time of day. */
+function yesterday(): Date {
+  return new Date(Date.now() - DAY_MS);
+}
+
+export function formatEditionDate(date: Date): string {
+  return date.toLocaleDateString('hi-IN', { day: 'numeric', month: 'long', year: 'numeric' });
+}
+
+function errorText(error: unknown): unknown {
+  return error instanceof Error ? error.message : error;
+}
 
 export default function EPaperScreen() {
-  return <ScreenPlaceholder title="ई-पेपर" description="किसी भी दिन का ई-पेपर यहाँ खुलेगा" />;
+  const [selectedDate, setSelectedDate] = useState(yesterday);
+  const [showPicker, setShowPicker] = useState(false);
+  const [pdfUrl, setPdfUrl] = useState<string | null>(null);
+  const [loading, setLoading] = useState(false);
+  // Only the latest request may change what is shown: an older answer belongs to a date no longer on the chip.
+  const latestRequest = useRef(0);
+
+  const fetchEPaper = useCallback(async (date: Date) => {
+    const request = ++latestRequest.current;
+    setLoading(true);
+    try {
+      const day = toLocalDay(date);
+      console.log('Fetching E-Paper for:', day);
+      const url = await EPaperService.getEPaper(day);
+      if (request === latestRequest.current) setPdfUrl(url ? url : null);
+    } catch (error) {
+      console.error('Error in EPaperScreen:', errorText(error));
+    } finally {
+      if (request === latestRequest.current) setLoading(false);
+    }
+  }, []);
+
+  const firstDate = useRef(selectedDate);
+  useEffect(() => {
+    void fetchEPaper(firstDate.current);
+  }, [fetchEPaper]);
+
+  const handleConfirm = (date: Date) => {
+    setShowPicker(false);
+    setSelectedDate(date);
+    void fetchEPaper(date);
+  };
+
+  const dateChip = (
+    <TouchableOpacity
+      style={styles.dateChip}
+      onPress={() => setShowPicker(true)}
+      accessibilityRole="button"
+      accessibilityLabel={`तारीख चुनें: ${formatEditionDate(selectedDate)}`}
+      testID="epaper-date-button"
+    >
+      <Ionicons name="calendar-outline" size={16} color={COLORS.primary} />
+      <Text style={styles.dateText} testID="epaper-date-text">
+        {formatEditionDate(selectedDate)}
+      </Text>
+      <Ionicons name="chevron-down" size={14} color={COLORS.gray} />
+    </TouchableOpacity>
+  );
+
+  let content;
+  if (loading) {
+    content = (
+      <View style={styles.centre} testID="epaper-loading">
+        <ActivityIndicator size="large" color={COLORS.primary} />
+        <Text style={styles.loadingText}>ई-पेपर लोड हो रहा है...</Text>
+      </View>
+    );
+  } else if (pdfUrl) {
+    content = (
+      <PdfView
+        source={pdfUrl}
+        style={styles.pdf}
+        testID="epaper-pdf"
+        onLoadComplete={(numberOfPages) => console.log(`Number of pages: ${numberOfPages}`)}
+        onPageChanged={(page) => console.log(`Current page: ${page}`)}
+        onPressLink={(url) => console.log(`Link pressed: ${url}`)}
+        onError={(error) => console.error(errorText(error))}
+      />
+    );
+  } else {
+    content = (
+      <View style={styles.centre} testID="epaper-unavailable">
+        <Ionicons name="newspaper-outline" size={80} color={COLORS.border} />
+        <Text style={styles.emptyText}>इस तारीख के लिए ई-पेपर उपलब्ध नहीं है</Text>
+        <TouchableOpacity
+          style={styles.retryButton}
+          onPress={() => void fetchEPaper(selectedDate)}
+          accessibilityRole="button"
+          accessibilityLabel="Retry"
+          testID="epaper-retry"
+        >
+          <Text style={styles.retryText}>Retry</Text>
+        </TouchableOpacity>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.container}>
+      <SecondaryHeader title="ई-पेपर" rightContent={dateChip} />
+      {content}
+      <DateField
+        visible={showPicker}
+        value={selectedDate}
+        maximumDate={new Date()}
+        onConfirm={handleConfirm}
+        onCancel={() => setShowPicker(false)}
+        testID="epaper-date-picker"
+      />
+    </View>
+  );
 }

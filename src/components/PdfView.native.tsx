@@ -1,0 +1,61 @@
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import Pdf from 'react-native-pdf';
+
+import { COLORS, FONT_SIZES, SPACING } from '../constants';
+import { PDF_FAILED_TEXT, PDF_MAX_ZOOM, PDF_MIN_ZOOM, type PdfViewProps } from './PdfView.types';
+
+export type { PdfViewProps } from './PdfView.types';
+
+/** The phone's PDF view: pages one under another, fitted to the width, zoomable up to three times. */
+export function PdfView({ source, onLoadComplete, onPageChanged, onPressLink, onError, style, testID }: PdfViewProps) {
+  const [failedSource, setFailedSource] = useState<string | null>(null);
+
+  return (
+    <View style={[styles.container, style]} testID={testID}>
+      <Pdf
+        source={{ uri: source, cache: true }}
+        trustAllCerts={false}
+        horizontal={false}
+        enablePaging={false}
+        spacing={0}
+        fitPolicy={0}
+        scale={PDF_MIN_ZOOM}
+        minScale={PDF_MIN_ZOOM}
+        maxScale={PDF_MAX_ZOOM}
+        style={styles.pdf}
+        renderActivityIndicator={() => <ActivityIndicator size="large" color={COLORS.primary} />}
+        onLoadComplete={(numberOfPages) => onLoadComplete?.(numberOfPages)}
+        onPageChanged={(page, numberOfPages) => onPageChanged?.(page, numberOfPages)}
+        onPressLink={(url) => onPressLink?.(url)}
+        onError={(error) => {
+          setFailedSource(source);
+          onError?.(error);
+        }}
+      />
+      {failedSource === source ? (
+        <View style={styles.failed} pointerEvents="none">
+          <Text style={styles.failedText}>{PDF_FAILED_TEXT}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  pdf: { flex: 1, backgroundColor: 'transparent' },
+  failed: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: SPACING.lg,
+  },
+  failedText: { color: COLORS.gray, fontSize: FONT_SIZES.medium, textAlign: 'center' },
+});
+
+export default PdfView;

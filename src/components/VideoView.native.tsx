@@ -1,0 +1,79 @@
+import { useVideoPlayer, VideoView as ExpoVideoView, type BufferOptions, type VideoPlayer } from 'expo-video';
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import type { VideoBuffering, VideoViewProps } from './VideoView.types';
+
+export type { VideoBuffering, VideoViewProps } from './VideoView.types';
+
+/*
+ * expo-video has no one-to-one buffer settings, so they map to its closest options:
+ * - maximum buffer -> preferredForwardBufferDuration (how far ahead to buffer, both platforms);
+ * - buffer to resume after a stall -> minBufferForPlayback (Android; it also governs the first start);
+ * - buffer to start playback and minimum buffer -> no option of their own: Android's player keeps
+ *   its own start threshold and iOS decides both (waitsToMinimizeStalling stays on).
+ */
+function toBufferOptions(buffering: VideoBuffering): BufferOptions {
+  return {
+    preferredForwardBufferDuration: buffering.maxBufferMs / 1000,
+    minBufferForPlayback: buffering.bufferForPlaybackAfterRebufferMs / 1000,
+    waitsToMinimizeStalling: true,
+  };
+}
+
+function applySound(player: VideoPlayer, settings: Pick<VideoPlayer, 'loop' | 'volume' | 'muted'>) {
+  player.loop = settings.loop;
+  player.volume = settings.volume;
+  player.muted = settings.muted;
+}
+
+export function VideoView({
+  source,
+  contentFit,
+  loop = false,
+  paused,
+  volume = 1,
+  muted = false,
+  poster,
+  buffering,
+  style,
+  testID,
+}: VideoViewProps) {
+  const player = useVideoPlayer(source, (created) => {
+    created.staysActiveInBackground = false;
+    created.showNowPlayingNotification = false;
+    created.audioMixingMode = 'auto';
+    if (buffering) created.bufferOptions = toBufferOptions(buffering);
+  });
+  const [firstFrameShown, setFirstFrameShown] = useState(false);
+
+  useEffect(() => applySound(player, { loop, volume, muted }), [player, loop, volume, muted]);
+
+  useEffect(() => {
+    if (paused) player.pause();
+    else player.play();
+  }, [player, paused]);
+
+  return (
+    <View style={[styles.container, style]} testID={testID}>
+      <ExpoVideoView
+        player={player}
+        style={StyleSheet.absoluteFill}
+        contentFit={contentFit}
+        nativeControls={false}
+        allowsPictureInPicture={false}
+        useExoShutter={false}
+        onFirstFrameRender={() => setFirstFrameShown(true)}
+      />
+      {poster && !firstFrameShown ? (
+        <Image source={{ uri: poster }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { overflow: 'hidden' },
+});
+
+export default VideoView;
