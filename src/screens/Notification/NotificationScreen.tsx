@@ -1,5 +1,21 @@
-import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+import { FlatList, View } from 'react-native';
+
+import { NewsCard } from '../../components/NewsCard';
+import { SecondaryHeader } from '../../components/SecondaryHeader';
+import { NOTIFICATIONS } from './notifications';
+import { styles } from './styles';
 
 export default function NotificationScreen() {
-  return <ScreenPlaceholder title="सूचनाएं" description="सूचनाओं की सूची यहाँ होगी" />;
+  return (
+    <View style={styles.container}>
+      <SecondaryHeader title="नोटिफिकेशन" />
+      <FlatList
+        data={NOTIFICATIONS}
+        keyExtractor={(item) => item._id}
+        renderItem={({ item }) => <NewsCard item={item} />}
+        contentContainerStyle={styles.list}
+        testID="notification-list"
+      />
+    </View>
+  );
 }

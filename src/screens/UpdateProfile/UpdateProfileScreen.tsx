@@ -1,5 +1,236 @@
-import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { isAxiosError } from 'axios';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+  type TextInputProps,
+} from 'react-native';
+
+import type { AppNavigation } from '../../app/navigationTypes';
+import { showAlert } from '../../components/AppDialog';
+import { DateField } from '../../components/DateField';
+import { fromLocalDay, toLocalDay } from '../../components/localDay';
+import { SecondaryHeader } from '../../components/SecondaryHeader';
+import { COLORS, COUNTRY_CODE } from '../../constants';
+import { AuthService } from '../../services';
+import { describeError } from '../../utils/logging';
+import { ACCOUNT_COLORS } from '../Profile/accountTheme';
+import {
+  displayDate,
+  EMPTY_FORM,
+  formFromProfile,
+  GENDER_OPTIONS,
+  isGenderSelected,
+  updateBody,
+  type ProfileForm,
+} from './profileForm';
+import { styles } from './styles';
+
+type EditableField = 'name' | 'email' | 'city' | 'state';
+
+function messageOf(body: unknown): string | null {
+  const message = (body as { message?: unknown } | null | undefined)?.message;
+  return typeof message === 'string' && message !== '' ? message : null;
+}
+
+// The server refuses bad input (an e-mail it cannot accept, say) with a 4xx status and says why;
+// "try again" would not help the reader there.
+function refusalMessage(error: unknown): string | null {
+  if (!isAxiosError(error) || !error.response) return null;
+  const { status, data } = error.response;
+  return status >= 400 && status < 500 ? messageOf(data) : null;
+}
 
 export default function UpdateProfileScreen() {
-  return <ScreenPlaceholder title="प्रोफाइल अपडेट" description="प्रोफाइल संपादन फ़ॉर्म यहाँ होगा" />;
+  const navigation = useNavigation<AppNavigation>();
+  const [loading, setLoading] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const [form, setForm] = useState<ProfileForm>(EMPTY_FORM);
+  const [pickerShown, setPickerShown] = useState(false);
+  // The button is disabled once the render catches up; this also stops a second tap before that.
+  const savingRef = useRef(false);
+
+  const setField = useCallback((field: keyof ProfileForm, value: string) => {
+    setForm((current) => ({ ...current, [field]: value }));
+  }, []);
+
+  useEffect(() => {
+    // Runs once per screen, while `loading` still holds its start value.
+    const loadUserProfile = async () => {
+      try {
+        const response = await AuthService.getProfile();
+        if (response?.success === true && response.data) {
+          setForm(formFromProfile(response.data));
+        }
+      } catch (error) {
+        console.error('Failed to load profile:', describeError(error));
+        showAlert('Error', 'Failed to load profile data');
+      } finally {
+        setLoading(false);
+      }
+    };
+    void loadUserProfile();
+  }, []);
+
+  const handleUpdate = async () => {
+    if (savingRef.current) return;
+    if (form.name.trim() === '') {
+      showAlert('Validation', 'Name is required');
+      return;
+    }
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      const response = await AuthService.updateProfile(updateBody(form));
+      if (response?.success === true) {
+        showAlert('Success', 'Profile updated successfully', [{ text: 'OK', onPress: () => navigation.goBack() }]);
+      } else {
+        showAlert('Error', messageOf(response) ?? 'Failed to update profile');
+      }
+    } catch (error) {
+      console.error('Update failed:', describeError(error));
+      showAlert('Error', refusalMessage(error) ?? 'Something went wrong. Please try again.');
+    } finally {
+      savingRef.current = false;
+      setSaving(false);
+    }
+  };
+
+  const handleDateConfirm = (date: Date) => {
+    setPickerShown(false);
+    setField('dateOfBirth', toLocalDay(date));
+  };
+
+  if (loading) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator size="large" color={COLORS.primary} testID="update-profile-loading" />
+      </View>
+    );
+  }
+
+  const input = (field: EditableField, placeholder: string, props?: TextInputProps) => (
+    <TextInput
+      style={styles.input}
+      value={form[field]}
+      onChangeText={(value) => setField(field, value)}
+      placeholder={placeholder}
+      placeholderTextColor={COLORS.lightGray}
+      accessibilityLabel={placeholder}
+      testID={`update-profile-${field}`}
+      {...props}
+    />
+  );
+
+  return (
+    <View style={styles.container}>
+      <View style={styles.top}>
+        <SecondaryHeader
+          title="प्रोफाइल एडिट करें"
+          textColor="#FFF"
+          iconColor="#FFF"
+          backgroundColor="transparent"
+          barStyle="light-content"
+        />
+        <View style={styles.avatar} accessibilityRole="image" accessibilityLabel="प्रोफाइल फोटो">
+          <Ionicons name="person-outline" size={44} color={ACCOUNT_COLORS.accent} />
+        </View>
+      </View>
+
+      <KeyboardAvoidingView style={styles.panel} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <Text style={styles.label}>पूरा नाम</Text>
+          {input('name', 'Enter your name')}
+
+          <Text style={styles.label}>ईमेल आईडी</Text>
+          {input('email', 'Enter your email', { keyboardType: 'email-address', autoCapitalize: 'none' })}
+
+          <View style={styles.row}>
+            <View style={styles.half}>
+              <Text style={styles.label}>शहर</Text>
+              {input('city', 'City')}
+            </View>
+            <View style={styles.half}>
+              <Text style={styles.label}>राज्य</Text>
+              {input('state', 'State')}
+            </View>
+          </View>
+
+          <Text style={styles.label}>लिंग</Text>
+          <View style={styles.row} accessibilityRole="radiogroup">
+            {GENDER_OPTIONS.map((option) => {
+              const selected = isGenderSelected(form.gender, option.value);
+              return (
+                <TouchableOpacity
+                  key={option.value}
+                  style={[styles.genderOption, selected && styles.genderOptionSelected]}
+                  onPress={() => setField('gender', option.value)}
+                  accessibilityRole="radio"
+                  accessibilityLabel={option.label}
+                  accessibilityState={{ checked: selected }}
+                  testID={`update-profile-gender-${option.value}`}
+                >
+                  <Text style={[styles.genderLabel, selected && styles.genderLabelSelected]}>{option.label}</Text>
+                </TouchableOpacity>
+              );
+            })}
+          </View>
+
+          <View>
+            <Text style={styles.label}>जन्म तिथि (DD/MM/YYYY)</Text>
+            <TouchableOpacity
+              style={[styles.input, styles.dateField]}
+              onPress={() => setPickerShown(true)}
+              accessibilityRole="button"
+              accessibilityLabel="जन्म तिथि"
+              accessibilityValue={{ text: form.dateOfBirth ? displayDate(form.dateOfBirth) : 'Select Date' }}
+              testID="update-profile-dob"
+            >
+              <Text style={form.dateOfBirth ? styles.dateText : styles.placeholder}>
+                {form.dateOfBirth ? displayDate(form.dateOfBirth) : 'Select Date'}
+              </Text>
+              <Ionicons name="calendar-outline" size={20} color={COLORS.gray} />
+            </TouchableOpacity>
+            <DateField
+              visible={pickerShown}
+              value={fromLocalDay(form.dateOfBirth, new Date()) ?? new Date()}
+              maximumDate={new Date()}
+              onConfirm={handleDateConfirm}
+              onCancel={() => setPickerShown(false)}
+              testID="update-profile-dob-picker"
+            />
+          </View>
+
+          <Text style={styles.label}>मोबाइल नंबर (Cannot be changed)</Text>
+          <View style={[styles.input, styles.readOnly]} accessibilityLabel="मोबाइल नंबर">
+            <Text style={styles.readOnlyText} testID="update-profile-phone">{`${COUNTRY_CODE} ${form.phone}`}</Text>
+          </View>
+
+          <TouchableOpacity
+            style={[styles.saveButton, saving && styles.saveButtonBusy]}
+            onPress={() => void handleUpdate()}
+            disabled={saving}
+            accessibilityRole="button"
+            accessibilityLabel="सेव करें"
+            accessibilityState={{ disabled: saving, busy: saving }}
+            testID="update-profile-save"
+          >
+            {saving ? (
+              <ActivityIndicator size="small" color={COLORS.white} testID="update-profile-saving" />
+            ) : (
+              <Text style={styles.saveLabel}>सेव करें</Text>
+            )}
+          </TouchableOpacity>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
 }
