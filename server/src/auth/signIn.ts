@@ -66,38 +66,43 @@ export class SignIn {
    */
   verifyOtp(phone: string, code: string): { user: UserRow; token: string; isNewUser: boolean } {
     const now = this.now();
-    return this.db.transaction(() => {
-      const stored = this.sql.otpByPhone.get(phone);
-      if (!stored || stored.expires_at <= now || stored.attempts >= OTP_MAX_ATTEMPTS) {
-        if (stored) this.sql.deleteOtp.run(phone);
-        throw new HttpError(400, INVALID_OTP);
-      }
-      const expected = Buffer.from(stored.code_hmac, 'hex');
-      const given = this.codeHmac(phone, code);
-      if (expected.length !== given.length || !timingSafeEqual(expected, given)) {
-        if (stored.attempts + 1 >= OTP_MAX_ATTEMPTS) {
-          this.sql.deleteOtp.run(phone);
-          throw new HttpError(400, 'Too many wrong attempts. Please request a new OTP');
+    // Failures are returned, not thrown, so the transaction keeps the spent try.
+    const outcome = this.db.transaction(
+      (): { error: string } | { user: UserRow; token: string; isNewUser: boolean } => {
+        const stored = this.sql.otpByPhone.get(phone);
+        if (!stored || stored.expires_at <= now || stored.attempts >= OTP_MAX_ATTEMPTS) {
+          if (stored) this.sql.deleteOtp.run(phone);
+          return { error: INVALID_OTP };
         }
-        this.sql.failOtp.run(phone);
-        throw new HttpError(400, INVALID_OTP);
-      }
-      this.sql.deleteOtp.run(phone);
+        const expected = Buffer.from(stored.code_hmac, 'hex');
+        const given = this.codeHmac(phone, code);
+        if (expected.length !== given.length || !timingSafeEqual(expected, given)) {
+          if (stored.attempts + 1 >= OTP_MAX_ATTEMPTS) {
+            this.sql.deleteOtp.run(phone);
+            return { error: 'Too many wrong attempts. Please request a new OTP' };
+          }
+          this.sql.failOtp.run(phone);
+          return { error: INVALID_OTP };
+        }
+        this.sql.deleteOtp.run(phone);
 
-      let user = this.sql.userByPhone.get(phone);
-      const isNewUser = !user;
-      if (!user) {
-        this.sql.insertUser.run(newId(), phone, now, now, now);
-      } else {
-        this.sql.touchLogin.run(now, user.id);
-      }
-      user = this.sql.userByPhone.get(phone)!;
+        let user = this.sql.userByPhone.get(phone);
+        const isNewUser = !user;
+        if (!user) {
+          this.sql.insertUser.run(newId(), phone, now, now, now);
+        } else {
+          this.sql.touchLogin.run(now, user.id);
+        }
+        user = this.sql.userByPhone.get(phone)!;
 
-      const token = randomBytes(32).toString('base64url');
-      this.sql.insertSession.run(hashToken(token), user.id, now, now + TOKEN_TTL_MS);
-      this.sql.purgeSessions.run(now, now - TOKEN_TTL_MS);
-      return { user, token, isNewUser };
-    })();
+        const token = randomBytes(32).toString('base64url');
+        this.sql.insertSession.run(hashToken(token), user.id, now, now + TOKEN_TTL_MS);
+        this.sql.purgeSessions.run(now, now - TOKEN_TTL_MS);
+        return { user, token, isNewUser };
+      },
+    )();
+    if ('error' in outcome) throw new HttpError(400, outcome.error);
+    return outcome;
   }
 
   authenticate(token: string): UserRow | undefined {

@@ -71,17 +71,17 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.get('/api/auth/verify', { preHandler: ctx.requireReader }, async (request) => ({
+  app.get('/api/auth/verify', { onRequest: ctx.requireReader }, async (request) => ({
     success: true,
     user: userRecord(request.reader!),
   }));
 
-  app.post('/api/auth/logout', { preHandler: ctx.requireReader }, async (request) => {
+  app.post('/api/auth/logout', { onRequest: ctx.requireReader }, async (request) => {
     signIn.revoke(request.token!);
     return { success: true, message: 'Logged out successfully' };
   });
 
-  app.get('/api/auth/profile', { preHandler: ctx.requireReader }, async (request) => ({
+  app.get('/api/auth/profile', { onRequest: ctx.requireReader }, async (request) => ({
     success: true,
     message: 'Profile fetched successfully',
     data: userRecord(request.reader!),
@@ -90,7 +90,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.put<{ Body: ProfileBody }>(
     '/api/auth/profile',
     {
-      preHandler: ctx.requireReader,
+      onRequest: ctx.requireReader,
       schema: {
         body: bodySchema(
           {

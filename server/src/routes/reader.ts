@@ -10,7 +10,7 @@ export function readerRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { sql, db, categories } = ctx;
 
   app.register(async (scope) => {
-    scope.addHook('preHandler', ctx.requireReader);
+    scope.addHook('onRequest', ctx.requireReader);
 
     scope.get('/api/user/preferences', async (request) => {
       const ids = sql.preferences.all(request.reader!.id).map((r) => r.category_id);

@@ -40,7 +40,7 @@ export function reelRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get<{ Params: { id: string } }>(
     '/api/reels/:id',
-    { schema: { params: idParam('id') }, preHandler: ctx.optionalReader },
+    { schema: { params: idParam('id') }, onRequest: ctx.optionalReader },
     async (request) => {
       const row = findReel(request.params.id);
       const liked = request.reader ? sql.reelLiked.get(request.reader.id, row.id) !== undefined : undefined;
@@ -61,7 +61,7 @@ export function reelRoutes(app: FastifyInstance, ctx: AppContext): void {
   for (const verb of ['like', 'unlike'] as const) {
     app.patch<{ Params: { id: string } }>(
       `/api/reels/:id/${verb}`,
-      { schema: { params: idParam('id') }, preHandler: ctx.requireReader },
+      { schema: { params: idParam('id') }, onRequest: ctx.requireReader },
       async (request) => {
         const userId = request.reader!.id;
         const reelId = findReel(request.params.id).id;
