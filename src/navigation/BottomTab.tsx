@@ -6,12 +6,16 @@ import ProfileScreen from '../screens/Profile/ProfileScreen';
 import ReelsScreen from '../screens/Reels/ReelsScreen';
 import SaveScreen from '../screens/Save/SaveScreen';
 import SearchScreen from '../screens/Search/SearchScreen';
+import { CustomTabBar } from './CustomTabBar';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
 export default function BottomTab() {
   return (
-    <Tab.Navigator screenOptions={{ headerShown: false }}>
+    <Tab.Navigator
+      tabBar={(props) => <CustomTabBar {...props} />}
+      screenOptions={{ headerShown: false, tabBarHideOnKeyboard: false }}
+    >
       <Tab.Screen name="Home" component={HomeScreen} />
       <Tab.Screen name="Search" component={SearchScreen} />
       <Tab.Screen name="Reels" component={ReelsScreen} options={{ tabBarStyle: { display: 'none' } }} />
