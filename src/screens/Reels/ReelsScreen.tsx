@@ -1,5 +1,149 @@
-import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+import { Ionicons } from '@expo/vector-icons';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  StatusBar,
+  Text,
+  TouchableOpacity,
+  View,
+  type LayoutChangeEvent,
+  type ViewToken,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { COLORS } from '../../constants';
+import { ReelsService } from '../../services';
+import type { Reel } from '../../services/types';
+import { ReelItem, type PlayableReel } from './ReelItem';
+import { styles } from './styles';
+
+const VIEWABILITY = { itemVisiblePercentThreshold: 80 };
+
+function isPlayable(reel: Reel | null | undefined): reel is PlayableReel {
+  return typeof reel?._id === 'string' && reel._id !== '' && typeof reel.videoUrl === 'string' && reel.videoUrl !== '';
+}
 
 export default function ReelsScreen() {
-  return <ScreenPlaceholder title="रील्स" description="छोटे वीडियो यहाँ चलेंगे" />;
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const [cellHeight, setCellHeight] = useState(0);
+  const [reels, setReels] = useState<PlayableReel[]>([]);
+  const [activeIndex, setActiveIndex] = useState(0);
+  const [isPaused, setIsPaused] = useState(false);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    let mounted = true;
+    const fetchReels = async () => {
+      try {
+        const response = await ReelsService.getReels({ page: 1, limit: 10 });
+        if (mounted && response?.success === true && Array.isArray(response.reels)) {
+          // A record without an id or a video has nothing to play; it is left out rather than drawn black.
+          setReels(response.reels.filter(isPlayable));
+        }
+      } catch {
+        // The service has logged it; the screen stays empty.
+      } finally {
+        if (mounted) setLoading(false);
+      }
+    };
+    void fetchReels();
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      setIsPaused(false);
+      StatusBar.setBarStyle('light-content');
+      if (Platform.OS === 'android') {
+        StatusBar.setTranslucent(true);
+        StatusBar.setBackgroundColor('transparent');
+      }
+    }, []),
+  );
+
+  const togglePlayPause = useCallback(() => setIsPaused((paused) => !paused), []);
+
+  // The list refuses a handler that changes identity, so this one depends on nothing.
+  const onViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ViewToken<PlayableReel>[] }) => {
+    const first = viewableItems[0];
+    if (first?.index != null) setActiveIndex(first.index);
+  }, []);
+
+  const handleLayout = (event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    if (height > 0 && height !== cellHeight) setCellHeight(height);
+  };
+
+  const getItemLayout = useCallback(
+    (_: ArrayLike<PlayableReel> | null | undefined, index: number) => ({
+      length: cellHeight,
+      offset: cellHeight * index,
+      index,
+    }),
+    [cellHeight],
+  );
+
+  if (loading) {
+    return (
+      <View style={styles.loading} testID="reels-loading">
+        <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
+        <ActivityIndicator size="small" color="red" />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.container} onLayout={handleLayout} testID="reels-screen">
+      <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
+      {cellHeight > 0 ? (
+        <FlatList
+          data={reels}
+          keyExtractor={(reel) => reel._id}
+          renderItem={({ item, index }) => (
+            <ReelItem
+              item={item}
+              isActive={index === activeIndex}
+              isPaused={isPaused}
+              togglePlayPause={togglePlayPause}
+              cellHeight={cellHeight}
+              insets={insets}
+            />
+          )}
+          extraData={[activeIndex, isPaused, cellHeight]}
+          pagingEnabled
+          snapToInterval={cellHeight}
+          snapToAlignment="start"
+          decelerationRate="fast"
+          showsVerticalScrollIndicator={false}
+          getItemLayout={getItemLayout}
+          maxToRenderPerBatch={2}
+          windowSize={3}
+          removeClippedSubviews
+          viewabilityConfig={VIEWABILITY}
+          onViewableItemsChanged={onViewableItemsChanged}
+          testID="reels-pager"
+        />
+      ) : null}
+      <View style={[styles.header, { top: insets.top }]}>
+        <TouchableOpacity
+          style={styles.backButton}
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel="वापस"
+          testID="reels-back"
+        >
+          <Ionicons name="arrow-back" size={24} color={COLORS.white} />
+        </TouchableOpacity>
+        <Text style={styles.headerTitle} accessibilityRole="header">
+          रील्स
+        </Text>
+      </View>
+    </View>
+  );
 }

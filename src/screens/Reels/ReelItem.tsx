@@ -1,0 +1,87 @@
+import { Ionicons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
+import { Pressable, Text, View, useWindowDimensions } from 'react-native';
+import type { EdgeInsets } from 'react-native-safe-area-context';
+
+import { VideoView, type VideoBuffering } from '../../components/VideoView';
+import { COLORS, SPACING } from '../../constants';
+import type { Reel } from '../../services/types';
+import { styles } from './styles';
+import { getReelVideoUrl } from './videoAddress';
+
+export const REEL_BUFFERING: VideoBuffering = {
+  minBufferMs: 15000,
+  maxBufferMs: 50000,
+  bufferForPlaybackMs: 2500,
+  bufferForPlaybackAfterRebufferMs: 5000,
+};
+
+const GRADIENT = ['rgba(0,0,0,0.4)', 'transparent', 'rgba(0,0,0,0.6)'] as const;
+
+/** A reel the pager can draw: it has a key and something to play. */
+export type PlayableReel = Reel & { videoUrl: string };
+
+export interface ReelItemProps {
+  item: PlayableReel;
+  isActive: boolean;
+  isPaused: boolean;
+  togglePlayPause(): void;
+  cellHeight: number;
+  insets: EdgeInsets;
+}
+
+function ReelItemView({ item, isActive, isPaused, togglePlayPause, cellHeight, insets }: ReelItemProps) {
+  const { width } = useWindowDimensions();
+  const author = item.author?.trim() ? item.author : null;
+  const title = item.title ? item.title : null;
+  const paused = !isActive || isPaused;
+
+  return (
+    <Pressable
+      style={[styles.page, { height: cellHeight, width }]}
+      onPress={togglePlayPause}
+      accessibilityRole="button"
+      accessibilityLabel={paused ? 'रील चलाएँ' : 'रील रोकें'}
+      accessibilityState={{ selected: isActive }}
+      testID={`reel-${item._id}`}
+    >
+      <VideoView
+        source={getReelVideoUrl(item.videoUrl)}
+        contentFit="contain"
+        loop
+        paused={paused}
+        volume={1}
+        muted={false}
+        buffering={REEL_BUFFERING}
+        style={styles.fill}
+        testID={`reel-video-${item._id}`}
+      />
+      <LinearGradient colors={GRADIENT} style={styles.fill} pointerEvents="none" />
+      <View style={[styles.caption, { bottom: insets.bottom + SPACING.lg }]} pointerEvents="none">
+        {author ? (
+          <View style={styles.authorRow}>
+            <View style={styles.avatar}>
+              <Text style={styles.avatarText}>{Array.from(author)[0]}</Text>
+            </View>
+            <Text style={styles.author} numberOfLines={1}>
+              {author}
+            </Text>
+          </View>
+        ) : null}
+        {title ? (
+          <Text style={styles.title} numberOfLines={3}>
+            {title}
+          </Text>
+        ) : null}
+      </View>
+      {isActive && isPaused ? (
+        <View style={styles.pauseSign} pointerEvents="none" testID="reel-pause-sign">
+          <Ionicons name="play" size={80} color={COLORS.white} style={styles.pauseGlyph} />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+export const ReelItem = memo(ReelItemView);
