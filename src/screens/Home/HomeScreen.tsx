@@ -1,5 +1,266 @@
-import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  RefreshControl,
+  ScrollView,
+  StatusBar,
+  Text,
+  TouchableOpacity,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import type { AppNavigation } from '../../app/navigationTypes';
+import { Header } from '../../components/Header';
+import { NewsCard } from '../../components/NewsCard';
+import { COLORS } from '../../constants';
+import { CategoryService } from '../../services/CategoryService';
+import { NewsService } from '../../services/NewsService';
+import { SavedNewsService } from '../../services/SavedNewsService';
+import type { Category, NewsArticle, NewsListResponse } from '../../services/types';
+import { describeError } from '../../utils/logging';
+import { FeaturedStrip } from './FeaturedStrip';
+import { ALL_CATEGORY, chipLabel, PAGE_LIMIT, pickArticles, sectionTitle } from './homeFeed';
+import { styles } from './styles';
 
 export default function HomeScreen() {
-  return <ScreenPlaceholder title="होम" description="खबरों की फ़ीड यहाँ होगी" />;
+  const navigation = useNavigation<AppNavigation>();
+  const [selectedCategory, setSelectedCategory] = useState('all');
+  const [categories, setCategories] = useState<Category[]>([]);
+  const [featured, setFeatured] = useState<NewsArticle[]>([]);
+  const [news, setNews] = useState<NewsArticle[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [resetting, setResetting] = useState(false);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [savedIds, setSavedIds] = useState<ReadonlySet<string>>(() => new Set());
+
+  // Read by replies and by the end-reached guard, which may run again before the next render.
+  const selectedRef = useRef('all');
+  const pageRef = useRef(1);
+  const hasMoreRef = useRef(true);
+  const resettingRef = useRef(false);
+  const loadingMoreRef = useRef(false);
+
+  useFocusEffect(
+    useCallback(() => {
+      StatusBar.setBarStyle('dark-content');
+      if (Platform.OS === 'android') StatusBar.setBackgroundColor(COLORS.background);
+    }, []),
+  );
+
+  const fetchCategories = useCallback(async () => {
+    try {
+      const list = await CategoryService.getCategories();
+      if (Array.isArray(list)) setCategories(list);
+    } catch (error) {
+      console.error('Error fetching categories:', describeError(error));
+    }
+  }, []);
+
+  const fetchFeaturedNews = useCallback(async (category?: string) => {
+    try {
+      const reply: NewsListResponse | null = await NewsService.getFeaturedNews(category);
+      const items = reply?.success === true ? pickArticles(reply) : undefined;
+      if (items) setFeatured(items);
+    } catch (error) {
+      console.error('Error fetching featured:', describeError(error));
+    }
+  }, []);
+
+  const fetchNews = useCallback(async (page: number, replace: boolean) => {
+    if (replace) {
+      resettingRef.current = true;
+      hasMoreRef.current = true;
+      setResetting(true);
+    } else {
+      loadingMoreRef.current = true;
+      setLoadingMore(true);
+    }
+    const category = selectedRef.current === 'all' ? undefined : selectedRef.current;
+    try {
+      const reply: NewsListResponse | null = await NewsService.getNews({ page, limit: PAGE_LIMIT, category });
+      if (reply?.success === true) {
+        const items = pickArticles(reply) ?? [];
+        setNews((rows) => (replace ? items : [...rows, ...items]));
+        if (items.length < PAGE_LIMIT) hasMoreRef.current = false;
+        else pageRef.current = page;
+      }
+    } catch (error) {
+      console.error('Error fetching news:', describeError(error));
+    } finally {
+      if (replace) {
+        resettingRef.current = false;
+        setResetting(false);
+      }
+      loadingMoreRef.current = false;
+      setLoadingMore(false);
+      setRefreshing(false);
+    }
+  }, []);
+
+  const initScreen = useCallback(async () => {
+    setLoading(true);
+    await fetchCategories();
+    await fetchFeaturedNews();
+    await fetchNews(1, true);
+    setLoading(false);
+  }, [fetchCategories, fetchFeaturedNews, fetchNews]);
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first show starts the load sequence
+    void initScreen();
+  }, [initScreen]);
+
+  const handleCategoryPress = (slug: string) => {
+    if (slug === selectedRef.current) return;
+    selectedRef.current = slug;
+    setSelectedCategory(slug);
+    // Before the chips have arrived the first-show sequence is still loading the feed.
+    if (categories.length === 0) return;
+    void fetchFeaturedNews(slug === 'all' ? undefined : slug);
+    void fetchNews(1, true);
+  };
+
+  const handleRefresh = () => {
+    setRefreshing(true);
+    void initScreen();
+  };
+
+  const handleEndReached = () => {
+    if (loadingMoreRef.current || resettingRef.current || !hasMoreRef.current) return;
+    void fetchNews(pageRef.current + 1, false);
+  };
+
+  const handleOpenArticle = useCallback((slug: string) => navigation.navigate('NewsDetails', { slug }), [navigation]);
+
+  const updateSavedIds = useCallback((id: string, isSaved: boolean) => {
+    setSavedIds((ids) => {
+      if (ids.has(id) === isSaved) return ids;
+      const next = new Set(ids);
+      if (isSaved) next.add(id);
+      else next.delete(id);
+      return next;
+    });
+  }, []);
+
+  const handleSaveNews = useCallback(
+    async (id: string) => {
+      try {
+        if (savedIds.has(id)) {
+          await SavedNewsService.unsaveNews(id);
+          updateSavedIds(id, false);
+        } else {
+          await SavedNewsService.saveNews(id);
+          updateSavedIds(id, true);
+        }
+      } catch (error) {
+        console.error('Error toggling save news:', describeError(error));
+      }
+    },
+    [savedIds, updateSavedIds],
+  );
+
+  const renderItem: ListRenderItem<NewsArticle> = useCallback(
+    ({ item }) => (
+      <NewsCard
+        item={item}
+        initialIsSaved={savedIds.has(item._id)}
+        onSaveChange={(isSaved) => updateSavedIds(item._id, isSaved)}
+      />
+    ),
+    [savedIds, updateSavedIds],
+  );
+
+  const chips = [ALL_CATEGORY, ...categories];
+
+  return (
+    <View style={styles.container}>
+      <Header userName="उपयोगकर्ता" />
+      <View style={styles.chipBar}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chips}
+          testID="category-chips"
+        >
+          {chips.map((category) => {
+            const selected = category.slug === selectedCategory;
+            return (
+              <TouchableOpacity
+                key={category._id}
+                style={[styles.chip, selected && styles.chipSelected]}
+                onPress={() => handleCategoryPress(category.slug)}
+                accessibilityRole="button"
+                accessibilityState={{ selected }}
+                testID={`chip-${category.slug}`}
+              >
+                <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{chipLabel(category)}</Text>
+              </TouchableOpacity>
+            );
+          })}
+        </ScrollView>
+      </View>
+      {loading && !refreshing ? (
+        <View style={styles.loading} testID="home-loading">
+          <ActivityIndicator size="large" color={COLORS.primary} />
+        </View>
+      ) : (
+        <FlatList
+          data={resetting ? [] : news}
+          extraData={savedIds}
+          keyExtractor={(item) => item._id}
+          renderItem={renderItem}
+          onEndReached={handleEndReached}
+          onEndReachedThreshold={0.5}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={handleRefresh}
+              colors={[COLORS.primary]}
+              tintColor={COLORS.primary}
+            />
+          }
+          ListHeaderComponent={
+            <>
+              {featured.length > 0 ? (
+                <FeaturedStrip
+                  featured={featured}
+                  savedIds={savedIds}
+                  onOpen={handleOpenArticle}
+                  onToggleSave={(id) => void handleSaveNews(id)}
+                />
+              ) : null}
+              <Text style={styles.sectionTitle} accessibilityRole="header" testID="section-title">
+                {sectionTitle(selectedCategory, categories)}
+              </Text>
+            </>
+          }
+          ListFooterComponent={
+            <>
+              {resetting ? (
+                <View style={styles.resetting} testID="feed-resetting">
+                  <ActivityIndicator size="large" color={COLORS.primary} />
+                </View>
+              ) : loadingMore ? (
+                <View style={styles.loadingMore} testID="feed-loading-more">
+                  <ActivityIndicator size="small" color={COLORS.primary} />
+                </View>
+              ) : null}
+              <View style={styles.footSpace} />
+            </>
+          }
+          contentContainerStyle={styles.feed}
+          windowSize={5}
+          initialNumToRender={PAGE_LIMIT}
+          maxToRenderPerBatch={PAGE_LIMIT}
+          removeClippedSubviews={Platform.OS === 'android'}
+          testID="home-feed"
+        />
+      )}
+    </View>
+  );
 }
