@@ -1,5 +1,240 @@
-import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+import { Ionicons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  StatusBar,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+
+import { showAlert } from '../../components/AppDialog';
+import { Header } from '../../components/Header';
+import { NewsCard } from '../../components/NewsCard';
+import { COLORS } from '../../constants';
+import { NewsService, type NewsArticle } from '../../services';
+import { describeError } from '../../utils/logging';
+import { styles } from './styles';
+import { pickSuggestionList } from './suggestionList';
+
+export const TRENDING_TOPICS = ['चुनाव', 'राजनीति', 'क्रिकेट', 'व्यापार', 'टेक्नोलॉजी', 'मनोरंजन'] as const;
+
+export const SUGGESTION_DELAY_MS = 300;
 
 export default function SearchScreen() {
-  return <ScreenPlaceholder title="सर्च" description="खबरें खोजें" />;
+  const [query, setQuery] = useState('');
+  const [results, setResults] = useState<NewsArticle[]>([]);
+  const [suggestions, setSuggestions] = useState<NewsArticle[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [searched, setSearched] = useState(false);
+  const [savedIds, setSavedIds] = useState<ReadonlySet<string>>(() => new Set());
+  const suggestionTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useFocusEffect(
+    useCallback(() => {
+      StatusBar.setBarStyle('dark-content');
+      if (Platform.OS === 'android') StatusBar.setBackgroundColor(COLORS.white);
+    }, []),
+  );
+
+  useEffect(
+    () => () => {
+      if (suggestionTimer.current) clearTimeout(suggestionTimer.current);
+    },
+    [],
+  );
+
+  const fetchSuggestions = useCallback(async (text: string) => {
+    try {
+      const reply = await NewsService.getSearchSuggestions(text);
+      const list = reply?.success === true ? pickSuggestionList(reply) : undefined;
+      if (list) setSuggestions(list);
+    } catch (error) {
+      console.error('Error fetching suggestions', describeError(error));
+      showAlert('Error', 'Failed to fetch suggestions');
+    }
+  }, []);
+
+  const onChangeSearch = useCallback(
+    (text: string) => {
+      setQuery(text);
+      setSearched(false);
+      if (suggestionTimer.current) {
+        clearTimeout(suggestionTimer.current);
+        suggestionTimer.current = null;
+      }
+      if (text.trim().length > 1) {
+        suggestionTimer.current = setTimeout(() => {
+          suggestionTimer.current = null;
+          void fetchSuggestions(text);
+        }, SUGGESTION_DELAY_MS);
+      } else {
+        setSuggestions([]);
+      }
+    },
+    [fetchSuggestions],
+  );
+
+  const handleSearch = useCallback(async (text: string) => {
+    if (text.trim() === '') {
+      setSuggestions([]);
+      setResults([]);
+      return;
+    }
+    setLoading(true);
+    setSearched(true);
+    try {
+      const reply = await NewsService.getSearchSuggestions(text);
+      if (reply?.success === true) {
+        setResults(pickSuggestionList(reply) ?? []);
+      } else {
+        setResults([]);
+        showAlert('Search', 'No results found');
+      }
+    } catch (error) {
+      console.error('Error searching:', describeError(error));
+      setResults([]);
+      showAlert('Error', 'Failed to search');
+    } finally {
+      setLoading(false);
+    }
+  }, []);
+
+  const onSubmitSearch = useCallback(() => void handleSearch(query), [handleSearch, query]);
+
+  const onTrendPress = useCallback(
+    (topic: string) => {
+      setQuery(topic);
+      void handleSearch(topic);
+    },
+    [handleSearch],
+  );
+
+  const handleClear = useCallback(() => {
+    setQuery('');
+    setResults([]);
+    setSearched(false);
+  }, []);
+
+  const handleSaveChange = useCallback((id: string, isSaved: boolean) => {
+    setSavedIds((current) => {
+      if (current.has(id) === isSaved) return current;
+      const next = new Set(current);
+      if (isSaved) next.add(id);
+      else next.delete(id);
+      return next;
+    });
+  }, []);
+
+  const renderCard = useCallback(
+    ({ item }: { item: NewsArticle }) => (
+      <NewsCard
+        item={item}
+        initialIsSaved={savedIds.has(item._id)}
+        onSaveChange={(isSaved) => handleSaveChange(item._id, isSaved)}
+      />
+    ),
+    [savedIds, handleSaveChange],
+  );
+
+  const renderContent = () => {
+    if (loading) {
+      return (
+        <View style={styles.centered} testID="search-loading">
+          <ActivityIndicator size="large" color={COLORS.primary} />
+        </View>
+      );
+    }
+    if (searched && results.length > 0) {
+      return (
+        <FlatList
+          data={results}
+          keyExtractor={(item) => item._id}
+          renderItem={renderCard}
+          contentContainerStyle={styles.list}
+          keyboardShouldPersistTaps="handled"
+          testID="search-results"
+        />
+      );
+    }
+    if (searched) {
+      return (
+        <View style={styles.centered} testID="search-no-results">
+          <Ionicons name="alert-circle-outline" size={40} color={COLORS.lightGray} />
+          <Text style={styles.noResultText}>कोई परिणाम नहीं मिला</Text>
+        </View>
+      );
+    }
+    if (query !== '' && suggestions.length > 0) {
+      return (
+        <FlatList
+          data={suggestions}
+          keyExtractor={(item, index) => item._id || String(index)}
+          renderItem={renderCard}
+          contentContainerStyle={styles.list}
+          keyboardShouldPersistTaps="handled"
+          testID="search-suggestions"
+        />
+      );
+    }
+    return (
+      <View style={styles.trending} testID="search-trending">
+        <Text style={styles.trendingTitle} accessibilityRole="header">
+          ट्रेंडिंग टॉपिक्स 🔥
+        </Text>
+        <View style={styles.chips}>
+          {TRENDING_TOPICS.map((topic) => (
+            <TouchableOpacity
+              key={topic}
+              style={styles.chip}
+              onPress={() => onTrendPress(topic)}
+              accessibilityRole="button"
+              accessibilityLabel={topic}
+              testID={`trending-${topic}`}
+            >
+              <Text style={styles.chipText}>{topic}</Text>
+            </TouchableOpacity>
+          ))}
+        </View>
+      </View>
+    );
+  };
+
+  return (
+    <View style={styles.container}>
+      <Header userName="उपयोगकर्ता" />
+      <View style={styles.searchBox}>
+        <Ionicons name="search-outline" size={20} color={COLORS.gray} style={styles.searchIcon} />
+        <TextInput
+          style={styles.input}
+          value={query}
+          onChangeText={onChangeSearch}
+          onSubmitEditing={onSubmitSearch}
+          placeholder="यहाँ टाइप करें..."
+          placeholderTextColor={COLORS.lightGray}
+          returnKeyType="search"
+          autoCorrect={false}
+          accessibilityLabel="खबरें खोजें"
+          testID="search-input"
+        />
+        {query.length > 0 && (
+          <TouchableOpacity
+            style={styles.clearButton}
+            onPress={handleClear}
+            accessibilityRole="button"
+            accessibilityLabel="खोज साफ़ करें"
+            hitSlop={8}
+            testID="search-clear"
+          >
+            <Ionicons name="close-circle" size={20} color={COLORS.lightGray} />
+          </TouchableOpacity>
+        )}
+      </View>
+      <View style={styles.content}>{renderContent()}</View>
+    </View>
+  );
 }

@@ -1,0 +1,57 @@
+import { StyleSheet } from 'react-native';
+
+import { COLORS, FONT_SIZES, SPACING } from '../../constants';
+
+export const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: COLORS.white },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: SPACING.md,
+    marginTop: SPACING.md,
+    marginBottom: SPACING.sm,
+    paddingHorizontal: SPACING.md,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: COLORS.background,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+  },
+  searchIcon: { marginRight: SPACING.sm },
+  input: {
+    flex: 1,
+    height: '100%',
+    fontSize: FONT_SIZES.medium,
+    color: COLORS.text,
+    paddingVertical: 0,
+  },
+  clearButton: { padding: SPACING.xs, marginLeft: SPACING.xs },
+  content: { flex: 1 },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACING.lg },
+  list: { paddingVertical: SPACING.sm },
+  noResultText: {
+    marginTop: SPACING.sm,
+    fontSize: FONT_SIZES.medium,
+    color: COLORS.lightGray,
+    textAlign: 'center',
+  },
+  trending: { paddingHorizontal: SPACING.md, paddingTop: SPACING.md },
+  trendingTitle: {
+    fontSize: FONT_SIZES.large,
+    fontWeight: 'bold',
+    color: COLORS.text,
+    marginBottom: SPACING.md,
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap' },
+  chip: {
+    paddingHorizontal: SPACING.md,
+    paddingVertical: SPACING.sm,
+    marginRight: SPACING.sm,
+    marginBottom: SPACING.sm,
+    borderRadius: 20,
+    backgroundColor: COLORS.background,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+  },
+  chipText: { fontSize: FONT_SIZES.regular, color: COLORS.text },
+});
