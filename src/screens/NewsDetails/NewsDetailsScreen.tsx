@@ -1,5 +1,110 @@
-import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+import { Ionicons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 
-export default function NewsDetailsScreen() {
-  return <ScreenPlaceholder title="खबर" description="पूरी खबर यहाँ दिखेगी" />;
+import type { RootStackScreenProps } from '../../app/navigationTypes';
+import { SecondaryHeader } from '../../components/SecondaryHeader';
+import { COLORS } from '../../constants';
+import { NewsService } from '../../services/NewsService';
+import type { NewsArticle, NewsArticleResponse } from '../../services/types';
+import { describeError } from '../../utils/logging';
+import { shareText } from '../../utils/share';
+import { articleBody, articleCategory, getImageUrl, metaLine, shareMessage } from './articleText';
+import { styles } from './styles';
+
+export default function NewsDetailsScreen({ route }: RootStackScreenProps<'NewsDetails'>) {
+  const { slug } = route.params;
+  const [article, setArticle] = useState<NewsArticle | null>(null);
+  const [loading, setLoading] = useState(true);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const fetchNewsDetails = useCallback(async (articleSlug: string) => {
+    setLoading(true);
+    try {
+      const reply: NewsArticleResponse | null = await NewsService.getNewsBySlug(articleSlug);
+      if (shown.current && reply?.success === true && reply.data) setArticle(reply.data);
+    } catch (error) {
+      console.error('Error fetching news details:', describeError(error));
+    } finally {
+      if (shown.current) setLoading(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- each slug loads its article
+    void fetchNewsDetails(slug);
+  }, [slug, fetchNewsDetails]);
+
+  const handleShare = async () => {
+    if (!article) return;
+    try {
+      await shareText(shareMessage(article));
+    } catch {
+      // A closed or failed share sheet is not the reader's problem.
+    }
+  };
+
+  if (loading) {
+    return (
+      <View style={styles.centred} testID="details-loading">
+        <ActivityIndicator size="large" color={COLORS.primary} />
+      </View>
+    );
+  }
+
+  if (!article) {
+    return (
+      <View style={styles.centred} testID="details-not-found">
+        <Text style={styles.notFound}>News not found.</Text>
+      </View>
+    );
+  }
+
+  const imageUrl = getImageUrl(article.image);
+
+  return (
+    <View style={styles.container}>
+      <SecondaryHeader
+        title="News Details"
+        rightContent={
+          <TouchableOpacity
+            style={styles.share}
+            onPress={() => void handleShare()}
+            accessibilityRole="button"
+            accessibilityLabel="Share"
+            testID="details-share"
+          >
+            <Ionicons name="share-social-outline" size={24} color="#000" />
+          </TouchableOpacity>
+        }
+      />
+      <ScrollView contentContainerStyle={styles.page} testID="details-page">
+        <Text style={styles.category}>{articleCategory(article)}</Text>
+        <Text style={styles.title} accessibilityRole="header">
+          {article.title ?? ''}
+        </Text>
+        <Text style={styles.meta}>{metaLine(article)}</Text>
+        {imageUrl ? (
+          <Image
+            source={{ uri: imageUrl }}
+            style={styles.image}
+            resizeMode="cover"
+            accessibilityIgnoresInvertColors
+            testID="details-image"
+          />
+        ) : null}
+        {article.metaDescription ? <Text style={styles.lead}>{article.metaDescription}</Text> : null}
+        <Text style={styles.body} selectable>
+          {articleBody(article)}
+        </Text>
+      </ScrollView>
+    </View>
+  );
 }
