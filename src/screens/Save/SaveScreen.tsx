@@ -1,5 +1,125 @@
-import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+import { Ionicons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Platform, StatusBar, Text, View } from 'react-native';
+
+import { Header } from '../../components/Header';
+import { NewsCard } from '../../components/NewsCard';
+import { COLORS } from '../../constants';
+import type { NewsArticle } from '../../services';
+import { SavedNewsService } from '../../services/SavedNewsService';
+import { describeError } from '../../utils/logging';
+import { readSavedPage, SAVED_PAGE_SIZE } from './savedPage';
+import { styles } from './styles';
 
 export default function SaveScreen() {
-  return <ScreenPlaceholder title="सेव" description="सेव की गई खबरें यहाँ होंगी" />;
+  const [savedArticles, setSavedArticles] = useState<NewsArticle[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  // Read by the end-reached guard, which can fire twice before a redraw.
+  const page = useRef(1);
+  const hasMore = useRef(true);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const loadingMoreNow = useRef(false);
+
+  const fetchSavedNews = useCallback(async (pageNumber: number, replace = false) => {
+    if (replace) {
+      setLoading(true);
+    } else {
+      loadingMoreNow.current = true;
+      setLoadingMore(true);
+    }
+    try {
+      const reply = await SavedNewsService.getSavedNews(pageNumber, SAVED_PAGE_SIZE);
+      if (reply?.success === true && reply.data) {
+        const { savedNews } = reply.data;
+        if (!Array.isArray(savedNews)) throw new Error('Saved news reply holds no savedNews list');
+        const { articles, hasMore: more } = readSavedPage(savedNews, reply.data.pagination);
+        setSavedArticles((current) => (replace ? articles : [...current, ...articles]));
+        page.current = pageNumber;
+        hasMore.current = more;
+      }
+    } catch (error) {
+      console.error('Error fetching saved news:', describeError(error));
+    } finally {
+      setLoading(false);
+      setLoadingMore(false);
+      loadingMoreNow.current = false;
+      setRefreshing(false);
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      StatusBar.setBarStyle('dark-content');
+      if (Platform.OS === 'android') StatusBar.setBackgroundColor(COLORS.background);
+      void fetchSavedNews(1, true);
+    }, [fetchSavedNews]),
+  );
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void fetchSavedNews(1, true);
+  }, [fetchSavedNews]);
+
+  const onLoadMore = useCallback(() => {
+    if (loadingMoreNow.current || !hasMore.current) return;
+    void fetchSavedNews(page.current + 1);
+  }, [fetchSavedNews]);
+
+  const handleUnsaveNews = useCallback(async (newsId: string, isSaved: boolean) => {
+    if (isSaved) return;
+    try {
+      await SavedNewsService.unsaveNews(newsId);
+      setSavedArticles((current) => current.filter((article) => article._id !== newsId));
+    } catch (error) {
+      console.error('Error unsaving news:', describeError(error));
+    }
+  }, []);
+
+  const renderNewsItem = useCallback(
+    ({ item }: { item: NewsArticle }) => (
+      <NewsCard item={item} initialIsSaved onSaveChange={(isSaved) => void handleUnsaveNews(item._id, isSaved)} />
+    ),
+    [handleUnsaveNews],
+  );
+
+  const renderEmptyComponent = () => (
+    <View style={styles.empty} testID="saved-empty">
+      <Ionicons name="bookmark-outline" size={80} color={COLORS.lightGray} />
+      <Text style={styles.emptyTitle}>कोई सेव की गई खबर नहीं है</Text>
+      <Text style={styles.emptyHint}>खबरों को सेव करने के लिए बुकमार्क आइकन पर टैप करें</Text>
+    </View>
+  );
+
+  return (
+    <View style={styles.container}>
+      <Header title="सेव" />
+      {loading ? (
+        <View style={styles.loading} testID="saved-loading">
+          <ActivityIndicator size="large" color={COLORS.primary} />
+        </View>
+      ) : (
+        <FlatList
+          data={savedArticles}
+          keyExtractor={(item) => item._id}
+          renderItem={renderNewsItem}
+          ListEmptyComponent={renderEmptyComponent}
+          ListFooterComponent={
+            loadingMore ? (
+              <View style={styles.footer} testID="saved-loading-more">
+                <ActivityIndicator size="small" color={COLORS.primary} />
+              </View>
+            ) : null
+          }
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          onEndReached={onLoadMore}
+          onEndReachedThreshold={0.5}
+          contentContainerStyle={styles.list}
+          testID="saved-list"
+        />
+      )}
+    </View>
+  );
 }

@@ -1,0 +1,235 @@
+/** @jest-environment node */
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { http, HttpResponse } from 'msw';
+import { Alert, Text } from 'react-native';
+
+import type { NewsArticle, Pagination, SavedEntry } from '../../services';
+import { StorageService } from '../../storage';
+import { act, fireEvent, renderInStack, screen, waitFor } from '../../test-utils';
+import { api, server, startMockServer } from '../../test-utils/msw';
+import SaveScreen from './SaveScreen';
+
+startMockServer();
+
+const SAVED = '/api/user/saved-news';
+
+let nextId = 1;
+function makeArticle(overrides: Partial<NewsArticle> = {}): NewsArticle {
+  const n = nextId++;
+  return { _id: `n${n}`, slug: `saved-${n}`, title: `सेव खबर ${n}`, ...overrides };
+}
+
+const entryOf = (news: NewsArticle | null): SavedEntry => ({ _id: `s-${news?._id ?? nextId++}`, news });
+const entries = (count: number) => Array.from({ length: count }, () => entryOf(makeArticle()));
+
+type PageReply = { savedNews?: SavedEntry[]; pagination?: Pagination } | Response;
+
+/** Answers the saved list with `pageReply(page)` and remembers the page numbers asked for. */
+function answerSavedPages(pageReply: (page: number) => PageReply) {
+  const asked: { page: number; limit: string | null }[] = [];
+  server.use(
+    http.get(api(SAVED), ({ request }) => {
+      const params = new URL(request.url).searchParams;
+      const page = Number(params.get('page'));
+      asked.push({ page, limit: params.get('limit') });
+      const reply = pageReply(page);
+      return reply instanceof Response ? reply : HttpResponse.json({ success: true, data: reply });
+    }),
+  );
+  return asked;
+}
+
+function Elsewhere() {
+  return <Text>दूसरा टैब</Text>;
+}
+
+const Tab = createBottomTabNavigator();
+
+function Tabs() {
+  return (
+    <Tab.Navigator screenOptions={{ headerShown: false }}>
+      <Tab.Screen name="Save" component={SaveScreen} />
+      <Tab.Screen name="Elsewhere" component={Elsewhere} />
+    </Tab.Navigator>
+  );
+}
+
+function renderSaveTab() {
+  return renderInStack([{ name: 'MainTabs', component: Tabs }], { stubs: ['NewsDetails', 'EPaper', 'Notification'] });
+}
+
+const titlesShown = () => screen.queryAllByTestId(/^news-card-saved-/).map((card) => card.props.accessibilityLabel);
+
+/** Every article the list holds; it draws only the first ten rows at once. */
+const listed = (): string[] =>
+  (screen.getByTestId('saved-list').props.data as NewsArticle[]).map((article) => article.title ?? '');
+
+async function reachEnd() {
+  await act(async () => {
+    screen.getByTestId('saved-list').props.onEndReached({ distanceFromEnd: 0 });
+  });
+}
+
+beforeEach(async () => {
+  nextId = 1;
+  await StorageService.clear();
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('loading the saved list', () => {
+  it('shows the wrapped articles in server order and drops entries without one', async () => {
+    const [first, second] = [makeArticle({ title: 'पहली' }), makeArticle({ title: 'दूसरी' })];
+    const asked = answerSavedPages(() => ({
+      savedNews: [entryOf(first!), { _id: 'gone', news: null }, { _id: 'gone-too' }, entryOf(second!)],
+    }));
+    renderSaveTab();
+    expect(screen.getByTestId('saved-loading')).toBeTruthy();
+    expect(await screen.findByText('पहली')).toBeTruthy();
+    expect(titlesShown()).toEqual(['पहली', 'दूसरी']);
+    expect(asked).toEqual([{ page: 1, limit: '10' }]);
+  });
+
+  it('shows the empty-state block under the header when nothing is saved', async () => {
+    answerSavedPages(() => ({ savedNews: [], pagination: { hasNext: false } }));
+    renderSaveTab();
+    expect(await screen.findByText('कोई सेव की गई खबर नहीं है')).toBeTruthy();
+    expect(screen.getByText('खबरों को सेव करने के लिए बुकमार्क आइकन पर टैप करें')).toBeTruthy();
+    expect(screen.getByText('सेव')).toBeTruthy();
+  });
+
+  it.each<[string, PageReply]>([
+    ['a failed request', new HttpResponse(null, { status: 500 })],
+    ['a reply without a savedNews list', { pagination: { hasNext: false } }],
+  ])('logs %s quietly and shows the empty-state block', async (_label, reply) => {
+    answerSavedPages(() => reply);
+    renderSaveTab();
+    expect(await screen.findByText('कोई सेव की गई खबर नहीं है')).toBeTruthy();
+    expect(console.error).toHaveBeenCalledWith('Error fetching saved news:', expect.anything());
+    expect(Alert.alert).not.toHaveBeenCalled();
+  });
+});
+
+describe('paging', () => {
+  it.each<[string, () => SavedEntry[], Pagination | undefined, boolean]>([
+    ['10 entries, no pagination', () => entries(10), undefined, true],
+    ['9 entries, no pagination', () => entries(9), undefined, false],
+    // Counted in entries sent: one without its article still makes a full page.
+    ['10 entries of which one lacks its article', () => [...entries(9), entryOf(null)], undefined, true],
+    ['a full page with hasNext false', () => entries(10), { hasNext: false }, false],
+    ['a short page with hasNext true', () => entries(3), { hasNext: true }, true],
+  ])('after %s, asks for page 2 only when more may follow', async (_label, firstPage, pagination, expectMore) => {
+    const asked = answerSavedPages((page) => (page === 1 ? { savedNews: firstPage(), pagination } : { savedNews: [] }));
+    renderSaveTab();
+    await screen.findByTestId('saved-list');
+    await reachEnd();
+    await waitFor(() => expect(screen.queryByTestId('saved-loading-more')).toBeNull());
+    expect(asked.map(({ page }) => page)).toEqual(expectMore ? [1, 2] : [1]);
+  });
+
+  it('appends each page and asks for the one after the last loaded, never while one is under way', async () => {
+    const asked = answerSavedPages((page) => ({
+      savedNews: page < 3 ? entries(10) : entries(2),
+    }));
+    renderSaveTab();
+    await screen.findByTestId('saved-list');
+
+    await act(async () => {
+      const { onEndReached } = screen.getByTestId('saved-list').props;
+      onEndReached({ distanceFromEnd: 0 });
+      onEndReached({ distanceFromEnd: 0 });
+    });
+    await waitFor(() => expect(listed()).toHaveLength(20));
+    expect(screen.getByTestId('saved-list').props.onEndReachedThreshold).toBe(0.5);
+
+    await reachEnd();
+    await waitFor(() => expect(listed()).toHaveLength(22));
+    await reachEnd();
+    expect(asked.map(({ page }) => page)).toEqual([1, 2, 3]);
+    expect(listed()[20]).toBe('सेव खबर 21');
+  });
+});
+
+describe('coming into view', () => {
+  it('reloads page 1 each time the tab gains focus, with the spinner screen meanwhile', async () => {
+    let round = 0;
+    const asked = answerSavedPages(() => ({ savedNews: [entryOf(makeArticle({ title: `दौर ${round}` }))] }));
+    renderSaveTab();
+    expect(await screen.findByText('दौर 0')).toBeTruthy();
+
+    round = 1;
+    fireEvent.press(screen.getByRole('button', { name: /Elsewhere/ }));
+    fireEvent.press(screen.getByRole('button', { name: /Save/ }));
+    expect(screen.getByTestId('saved-loading')).toBeTruthy();
+    expect(await screen.findByText('दौर 1')).toBeTruthy();
+    expect(asked.map(({ page }) => page)).toEqual([1, 1]);
+  });
+
+  it('pull to refresh loads page 1 again, replacing the list', async () => {
+    let round = 0;
+    const asked = answerSavedPages(() => ({ savedNews: [entryOf(makeArticle({ title: `दौर ${round}` }))] }));
+    renderSaveTab();
+    expect(await screen.findByText('दौर 0')).toBeTruthy();
+
+    round = 1;
+    await act(async () => screen.getByTestId('saved-list').props.onRefresh());
+    expect(await screen.findByText('दौर 1')).toBeTruthy();
+    expect(screen.queryByText('दौर 0')).toBeNull();
+    expect(asked.map(({ page }) => page)).toEqual([1, 1]);
+  });
+});
+
+describe('removing a bookmark', () => {
+  /** The card removes the bookmark first; the screen then asks again. `screenCall` answers the second. */
+  function answerRemovals(screenCall: () => Response) {
+    const removed: string[] = [];
+    server.use(
+      http.delete(api(`${SAVED}/:id`), ({ params }) => {
+        removed.push(String(params.id));
+        return removed.length === 1 ? HttpResponse.json({ success: true }) : screenCall();
+      }),
+    );
+    return removed;
+  }
+
+  it('removing the only article leaves the empty-state block', async () => {
+    const article = makeArticle({ _id: 'only', title: 'अकेली खबर' });
+    answerSavedPages(() => ({ savedNews: [entryOf(article)] }));
+    const removed = answerRemovals(() => HttpResponse.json({ success: true, message: 'News was not saved' }));
+    renderSaveTab();
+    const control = await screen.findByTestId('news-card-save-only');
+    expect(control.props.accessibilityLabel).toBe('सेव्ड');
+
+    fireEvent.press(control);
+    expect(await screen.findByText('कोई सेव की गई खबर नहीं है')).toBeTruthy();
+    expect(removed).toEqual(['only', 'only']);
+  });
+
+  it('removes every copy of that article and keeps the others', async () => {
+    const twice = makeArticle({ _id: 'twice', title: 'दो बार' });
+    const other = makeArticle({ title: 'बाकी' });
+    answerSavedPages(() => ({ savedNews: [entryOf(twice), entryOf(other), entryOf(twice)] }));
+    answerRemovals(() => HttpResponse.json({ success: true }));
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    renderSaveTab();
+    const [control] = await screen.findAllByTestId('news-card-save-twice');
+
+    fireEvent.press(control!);
+    await waitFor(() => expect(titlesShown()).toEqual(['बाकी']));
+  });
+
+  it('keeps the article when the removal fails', async () => {
+    const article = makeArticle({ _id: 'stays', title: 'रहने वाली' });
+    answerSavedPages(() => ({ savedNews: [entryOf(article)] }));
+    const removed = answerRemovals(() => new HttpResponse(null, { status: 500 }));
+    renderSaveTab();
+    fireEvent.press(await screen.findByTestId('news-card-save-stays'));
+
+    await waitFor(() => expect(removed).toHaveLength(2));
+    await waitFor(() => expect(console.error).toHaveBeenCalledWith('Error unsaving news:', expect.anything()));
+    expect(screen.getByText('रहने वाली')).toBeTruthy();
+    expect(Alert.alert).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,17 @@
+import type { NewsArticle, Pagination, SavedEntry } from '../../services';
+
+export const SAVED_PAGE_SIZE = 10;
+
+/**
+ * The articles of one page of bookmarks, and whether another page may follow. Without paging
+ * fields a full page means "maybe more", counted in entries the server sent: entries whose
+ * article is gone are dropped here and would otherwise end the paging early.
+ */
+export function readSavedPage(
+  entries: readonly (SavedEntry | null | undefined)[],
+  pagination: Pagination | null | undefined,
+): { articles: NewsArticle[]; hasMore: boolean } {
+  const articles = entries.flatMap((entry) => (entry?.news ? [entry.news] : []));
+  const hasMore = pagination ? pagination.hasNext === true : entries.length >= SAVED_PAGE_SIZE;
+  return { articles, hasMore };
+}
