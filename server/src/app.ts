@@ -44,6 +44,8 @@ export interface ServerOptions {
   corsOrigins?: string[];
   webDir?: string;
   logLevel?: string | false;
+  /** Where logs go (standard output by default). */
+  logStream?: NodeJS.WritableStream;
   now?: () => number;
   /** Seed a new database with the sample newspaper (default true). */
   seed?: boolean;
@@ -127,7 +129,7 @@ export async function createServer(options: ServerOptions): Promise<NewspaperSer
     corsOrigins: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
   };
 
-  const api = Fastify(serverOptions(http.logLevel));
+  const api = Fastify(serverOptions(http.logLevel, options.logStream));
   api.decorateRequest('reader', null);
   api.decorateRequest('token', null);
   await registerCommon(api, http);
@@ -155,7 +157,7 @@ export async function createServer(options: ServerOptions): Promise<NewspaperSer
     return reply.code(404).send({ success: false, message: 'Route not found' });
   });
 
-  const epaper = Fastify(serverOptions(http.logLevel));
+  const epaper = Fastify(serverOptions(http.logLevel, options.logStream));
   await registerCommon(epaper, http);
   epaperRoutes(epaper, { editionsDir: paths.editions, now });
   epaper.setNotFoundHandler((_request, reply) => reply.code(404).send({ success: false, message: 'Route not found' }));

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 
 import { bearer, startTestServer, type TestServer } from '../testing/harness';

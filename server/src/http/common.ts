@@ -13,7 +13,7 @@ export interface HttpOptions {
 }
 
 /** Request logs carry the method, the path and the caller's address: never headers or bodies. */
-export function serverOptions(logLevel: string | false): FastifyServerOptions {
+export function serverOptions(logLevel: string | false, stream?: NodeJS.WritableStream): FastifyServerOptions {
   return {
     bodyLimit: BODY_LIMIT,
     logger:
@@ -21,6 +21,7 @@ export function serverOptions(logLevel: string | false): FastifyServerOptions {
         ? false
         : {
             level: logLevel,
+            ...(stream ? { stream } : {}),
             redact: {
               paths: ['req.headers.authorization', 'req.headers.cookie', '*.token', '*.otp'],
               censor: '[redacted]',
