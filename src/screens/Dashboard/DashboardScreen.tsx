@@ -98,7 +98,7 @@ export default function DashboardScreen() {
   // `Category` is not a route of the stack: the navigator leaves the request unhandled.
   const handleCategoryPress = useCallback(
     (category: Category) => {
-      navigation.dispatch(CommonActions.navigate({ name: 'Category', params: { categorySlug: category.slug } }));
+      navigation.dispatch(CommonActions.navigate('Category', { categorySlug: category.slug }));
     },
     [navigation],
   );

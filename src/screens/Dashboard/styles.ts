@@ -182,6 +182,7 @@ export const styles = StyleSheet.create({
   },
   newsBottomRow: {
     flexDirection: 'row',
+    alignItems: 'baseline',
     justifyContent: 'space-between',
     marginTop: SPACING.sm,
   },
