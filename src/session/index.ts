@@ -1,1 +1,3 @@
 export { AuthProvider } from './AuthProvider';
+export type { AuthContextValue } from './AuthProvider';
+export { useAuth } from './useAuth';
