@@ -89,19 +89,15 @@ export default function ReelsScreen() {
     [cellHeight],
   );
 
-  if (loading) {
-    return (
-      <View style={styles.loading} testID="reels-loading">
-        <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
-        <ActivityIndicator size="small" color="red" />
-      </View>
-    );
-  }
-
   return (
     <View style={styles.container} onLayout={handleLayout} testID="reels-screen">
       <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
-      {cellHeight > 0 ? (
+      {loading ? (
+        <View style={styles.loading} testID="reels-loading">
+          <ActivityIndicator size="small" color="red" />
+        </View>
+      ) : null}
+      {!loading && cellHeight > 0 ? (
         <FlatList
           data={reels}
           keyExtractor={(reel) => reel._id}
@@ -130,20 +126,22 @@ export default function ReelsScreen() {
           testID="reels-pager"
         />
       ) : null}
-      <View style={[styles.header, { top: insets.top }]}>
-        <TouchableOpacity
-          style={styles.backButton}
-          onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel="वापस"
-          testID="reels-back"
-        >
-          <Ionicons name="arrow-back" size={24} color={COLORS.white} />
-        </TouchableOpacity>
-        <Text style={styles.headerTitle} accessibilityRole="header">
-          रील्स
-        </Text>
-      </View>
+      {loading ? null : (
+        <View style={[styles.header, { top: insets.top }]}>
+          <TouchableOpacity
+            style={styles.backButton}
+            onPress={() => navigation.goBack()}
+            accessibilityRole="button"
+            accessibilityLabel="वापस"
+            testID="reels-back"
+          >
+            <Ionicons name="arrow-back" size={24} color={COLORS.white} />
+          </TouchableOpacity>
+          <Text style={styles.headerTitle} accessibilityRole="header">
+            रील्स
+          </Text>
+        </View>
+      )}
     </View>
   );
 }
