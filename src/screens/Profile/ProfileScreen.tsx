@@ -1,5 +1,136 @@
-import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+import { Ionicons } from '@expo/vector-icons';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Platform, ScrollView, StatusBar, Text, TouchableOpacity, View } from 'react-native';
+
+import type { AppNavigation } from '../../app/navigationTypes';
+import { SecondaryHeader } from '../../components/SecondaryHeader';
+import { COLORS, COUNTRY_CODE } from '../../constants';
+import { AuthService, type User } from '../../services';
+import { useAuth } from '../../session';
+import { describeError, maskSecrets } from '../../utils/logging';
+import { ACCOUNT_COLORS } from './accountTheme';
+import { LogoutDialog } from './LogoutDialog';
+import { MenuItem } from './MenuItem';
+import { styles } from './styles';
+
+export function phoneLine(profile: User | null): string {
+  const phone = profile?.phone;
+  return typeof phone === 'string' && phone !== '' ? `${COUNTRY_CODE} ${phone}` : '';
+}
 
 export default function ProfileScreen() {
-  return <ScreenPlaceholder title="प्रोफाइल" description="आपकी प्रोफाइल और मेनू यहाँ होंगे" />;
+  const navigation = useNavigation<AppNavigation>();
+  const { logout } = useAuth();
+  const [profile, setProfile] = useState<User | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [dialogShown, setDialogShown] = useState(false);
+
+  // Loaded once per screen: coming back from the edit form keeps what was shown before.
+  useEffect(() => {
+    const fetchProfile = async () => {
+      try {
+        const response = await AuthService.getProfile();
+        if (response?.success === true && response.data) {
+          setProfile(response.data);
+        } else {
+          console.log('ProfileScreen: Response success/data missing', maskSecrets(response));
+        }
+      } catch (error) {
+        console.error('Error fetching profile:', describeError(error));
+      } finally {
+        setLoading(false);
+      }
+    };
+    void fetchProfile();
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      StatusBar.setBarStyle('light-content');
+      if (Platform.OS === 'android') StatusBar.setBackgroundColor(ACCOUNT_COLORS.ground);
+    }, []),
+  );
+
+  const handleLogout = useCallback(async () => {
+    setDialogShown(false);
+    await logout();
+    navigation.navigate('Login');
+  }, [logout, navigation]);
+
+  return (
+    <View style={styles.container}>
+      <View style={styles.top}>
+        <SecondaryHeader
+          title="प्रोफाइल"
+          textColor="#FFF"
+          iconColor="#FFF"
+          backgroundColor="transparent"
+          barStyle="light-content"
+        />
+        <View style={styles.profileBlock}>
+          <View>
+            <View style={styles.avatar} accessibilityRole="image" accessibilityLabel="प्रोफाइल फोटो">
+              <Ionicons name="person-outline" size={44} color={ACCOUNT_COLORS.accent} />
+            </View>
+            <TouchableOpacity
+              style={styles.editButton}
+              onPress={() => navigation.navigate('UpdateProfile')}
+              accessibilityRole="button"
+              accessibilityLabel="प्रोफाइल एडिट करें"
+              testID="profile-edit"
+            >
+              <Ionicons name="pencil" size={14} color={COLORS.white} />
+            </TouchableOpacity>
+          </View>
+          <View style={styles.profileText}>
+            {loading ? (
+              <ActivityIndicator size="small" color={COLORS.white} testID="profile-loading" />
+            ) : (
+              <Text style={styles.phone} testID="profile-phone">
+                {phoneLine(profile)}
+              </Text>
+            )}
+          </View>
+        </View>
+      </View>
+
+      <View style={styles.panel}>
+        <ScrollView contentContainerStyle={styles.menu}>
+          <MenuItem
+            icon="newspaper-outline"
+            label="ई-पेपर"
+            onPress={() => navigation.navigate('EPaper')}
+            testID="profile-menu-epaper"
+          />
+          <MenuItem
+            icon="notifications-outline"
+            label="नोटिफिकेशन"
+            onPress={() => navigation.navigate('Notification')}
+            testID="profile-menu-notification"
+          />
+          {/* Inside the main tabs this name resolves to the saved-news tab, not a second copy above them. */}
+          <MenuItem
+            icon="bookmark-outline"
+            label="सेव"
+            onPress={() => navigation.navigate('Save')}
+            testID="profile-menu-save"
+          />
+          <MenuItem
+            icon="log-out-outline"
+            label="लॉग आउट"
+            color={ACCOUNT_COLORS.accent}
+            onPress={() => setDialogShown(true)}
+            testID="profile-menu-logout"
+          />
+        </ScrollView>
+      </View>
+
+      <LogoutDialog
+        visible={dialogShown}
+        onCancel={() => setDialogShown(false)}
+        onConfirm={() => void handleLogout()}
+      />
+    </View>
+  );
 }
