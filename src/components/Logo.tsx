@@ -1,0 +1,41 @@
+import { useTranslation } from 'react-i18next';
+import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { LOGO_SIZE } from '../constants';
+
+const logo = require('../assets/images/logo.png');
+
+/** The picture's own height in points (it is drawn 280 wide at its natural size). */
+export const LOGO_PICTURE_HEIGHT = 96;
+
+export type LogoSize = keyof typeof LOGO_SIZE;
+
+export interface LogoProps {
+  size?: LogoSize;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function Logo({ size = 'medium', style }: LogoProps) {
+  const { t } = useTranslation();
+  return (
+    <View style={[styles.container, style]} testID="app-logo-container">
+      <Image
+        source={logo}
+        style={{ width: LOGO_SIZE[size], height: LOGO_PICTURE_HEIGHT }}
+        resizeMode="contain"
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={t('common.appName')}
+        testID="app-logo"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    alignItems: 'center',
+  },
+});
+
+export default Logo;
