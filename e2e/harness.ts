@@ -4,7 +4,7 @@ import { mkdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 export const ROOT = join(__dirname, '..');
 export const API_PORT = Number(process.env.E2E_API_PORT ?? 4400);
@@ -14,20 +14,35 @@ export const EPAPER_URL = `http://127.0.0.1:${EPAPER_PORT}`;
 export const WEB_DIR = join(ROOT, '.e2e-dist');
 export const SCREENSHOTS = join(ROOT, 'e2e', 'screenshots');
 
+/** Generous enough for a cold bundle on a busy machine; every wait is on an element, not a clock. */
+export const SCREEN_TIMEOUT = 20_000;
+
 export interface OutboxMessage {
   to: string;
   text: string;
   code?: string;
 }
 
-/** A fresh local newspaper server on its own data folder, serving the e2e web build. */
+export interface SystemOptions {
+  /** Extra browser origins the API host lets in (the benchmark's own page, say). */
+  extraOrigins?: string[];
+}
+
+/**
+ * A fresh local newspaper server on its own data folder, serving the e2e web build. `stop()` and
+ * `start()` again keep the data folder, so a test can take the server away and bring it back.
+ */
 export class LocalSystem {
   readonly dataDir = mkdtempSync(join(tmpdir(), 'zelvora-e2e-'));
   readonly log: string[] = [];
   private child: ChildProcess | null = null;
+  private readonly tokens = new Set<string>();
+  private partial = '';
+
+  constructor(private readonly options: SystemOptions = {}) {}
 
   async start(): Promise<void> {
-    this.child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
+    const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
       cwd: ROOT,
       env: {
         ...process.env,
@@ -37,15 +52,23 @@ export class LocalSystem {
         DATA_DIR: this.dataDir,
         WEB_DIR,
         RATE_LIMIT: '0',
-        CORS_ORIGINS: APP_URL,
+        CORS_ORIGINS: [APP_URL, ...(this.options.extraOrigins ?? [])].join(','),
         NODE_ENV: 'development',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
-    const collect = (chunk: Buffer) => this.log.push(chunk.toString());
-    this.child.stdout?.on('data', collect);
-    this.child.stderr?.on('data', collect);
-    await waitFor(async () => (await fetch(`${APP_URL}/api/categories`)).ok, 60_000, 'the local server to answer');
+    this.child = child;
+    const collect = (chunk: Buffer) => this.collect(chunk.toString());
+    child.stdout?.on('data', collect);
+    child.stderr?.on('data', collect);
+    const exited = new Promise<never>((_, reject) =>
+      child.once('exit', (code) => reject(new Error(`the server exited (${code}):\n${this.log.join('\n')}`))),
+    );
+    exited.catch(() => undefined);
+    await Promise.race([
+      exited,
+      waitFor(async () => (await fetch(`${APP_URL}/api/categories`)).ok, 60_000, 'the local server to answer'),
+    ]);
     await waitFor(
       async () => (await fetch(`${EPAPER_URL}/api/e-paper/latest?date=2000-01-01`)).status > 0,
       10_000,
@@ -61,11 +84,29 @@ export class LocalSystem {
     child.kill('SIGTERM');
     await Promise.race([exited, sleep(5000)]);
     if (child.exitCode === null) child.kill('SIGKILL');
+    // The hosts are gone only once their ports refuse connections.
+    await waitFor(
+      async () => {
+        try {
+          await fetch(`${APP_URL}/api/categories`);
+          return false;
+        } catch {
+          return true;
+        }
+      },
+      10_000,
+      'the server to stop answering',
+    );
   }
 
   async dispose(): Promise<void> {
     await this.stop();
     rmSync(this.dataDir, { recursive: true, force: true });
+  }
+
+  /** Whole lines of the server's output, the one being written included. */
+  logLines(): string[] {
+    return [...this.log, this.partial].filter(Boolean);
   }
 
   outbox(): OutboxMessage[] {
@@ -77,7 +118,11 @@ export class LocalSystem {
       .map((line) => JSON.parse(line) as OutboxMessage);
   }
 
-  /** The newest code sent to a number, waiting for it to arrive. */
+  messagesTo(phone: string): number {
+    return this.outbox().filter((m) => m.to === phone).length;
+  }
+
+  /** The newest code sent to a number once more than `after` messages have reached it. */
   async latestCode(phone: string, after = 0): Promise<string> {
     let code = '';
     await waitFor(
@@ -92,6 +137,85 @@ export class LocalSystem {
     );
     return code;
   }
+
+  /** Keeps a session token so the secrecy check can look for it. */
+  rememberToken(token: string | null | undefined): void {
+    if (token && token !== 'authenticated') this.tokens.add(token);
+  }
+
+  /** Every sign-in code the server sent and every token seen during the run. */
+  secrets(): string[] {
+    const codes = this.outbox()
+      .map((m) => m.code)
+      .filter((code): code is string => Boolean(code));
+    return [...new Set([...codes, ...this.tokens])];
+  }
+
+  /** Signs a reader in through the API, as the app would, and returns the session. */
+  async signIn(phone: string): Promise<{ token: string; user: Record<string, unknown> }> {
+    const before = this.messagesTo(phone);
+    const sent = await api('POST', '/api/auth/send-otp', { body: { phone } });
+    if (sent.status !== 200) throw new Error(`send-otp answered ${sent.status}: ${JSON.stringify(sent.body)}`);
+    const otp = await this.latestCode(phone, before);
+    const verified = await api('POST', '/api/auth/verify-otp', { body: { phone, otp } });
+    const body = verified.body as { token?: string; user?: Record<string, unknown> };
+    if (verified.status !== 200 || !body.token || !body.user) {
+      throw new Error(`verify-otp answered ${verified.status}`);
+    }
+    this.rememberToken(body.token);
+    return { token: body.token, user: body.user };
+  }
+
+  private collect(text: string): void {
+    const lines = (this.partial + text).split('\n');
+    this.partial = lines.pop() ?? '';
+    this.log.push(...lines.filter(Boolean));
+  }
+}
+
+export async function api(
+  method: string,
+  path: string,
+  { token, body }: { token?: string; body?: unknown } = {},
+): Promise<{ status: number; body: unknown }> {
+  const response = await fetch(`${APP_URL}${path}`, {
+    method,
+    headers: {
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  let parsed: unknown = text;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    // not JSON: keep the text
+  }
+  return { status: response.status, body: parsed };
+}
+
+/** Where a secret shows up in the lines, as "line: secret", for an assertion message. */
+export function leaks(lines: readonly string[], secrets: readonly string[]): string[] {
+  const found: string[] = [];
+  for (const line of lines) {
+    for (const secret of secrets) {
+      // A code is six digits: only a run of exactly those digits counts (timestamps are longer).
+      const pattern = new RegExp(`(?<![0-9A-Za-z_-])${escapeRegExp(secret)}(?![0-9A-Za-z_-])`);
+      if (pattern.test(line)) found.push(`${line.slice(0, 200)} ← ${secret.slice(0, 4)}…`);
+    }
+  }
+  return found;
+}
+
+/** The server's lines without the development SMS line, the one place a code is meant to be printed. */
+export function serverLinesToCheck(system: LocalSystem): string[] {
+  return system.logLines().filter((line) => !line.startsWith('[DEV SMS]'));
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
 export async function waitFor(check: () => Promise<boolean>, timeoutMs: number, what: string): Promise<void> {
@@ -110,7 +234,7 @@ export async function waitFor(check: () => Promise<boolean>, timeoutMs: number, 
 
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   const candidates = [process.env.PLAYWRIGHT_CHROMIUM, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
   const found = candidates.find((path): path is string => Boolean(path && existsSync(path)));
   if (!found) throw new Error('Chromium not found: install Debian chromium or set PLAYWRIGHT_CHROMIUM');
@@ -126,24 +250,87 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // Reels start with sound; headless Chromium would otherwise refuse to play them unmuted.
+      '--autoplay-policy=no-user-gesture-required',
     ],
   });
 }
 
+export interface PhonePage {
+  context: BrowserContext;
+  page: Page;
+  consoleLines: string[];
+}
+
 /** A phone-sized page whose console lines are kept for the secrecy check. */
-export async function openPhonePage(
-  browser: Browser,
-): Promise<{ context: BrowserContext; page: Page; consoleLines: string[] }> {
+export async function openPhonePage(browser: Browser): Promise<PhonePage> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: APP_URL });
   const page = await context.newPage();
+  page.setDefaultTimeout(SCREEN_TIMEOUT);
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
   page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
   return { context, page, consoleLines };
 }
 
+/** Puts a signed-in session where the app keeps it, before any of the app's code runs. */
+export async function storeSession(
+  context: BrowserContext,
+  session: { token: string; user: Record<string, unknown> },
+): Promise<void> {
+  await context.addInitScript(
+    ({ token, user }) => {
+      // Only once per page: a later reload must see what the app itself left there.
+      if (sessionStorage.getItem('e2e-session-seeded')) return;
+      sessionStorage.setItem('e2e-session-seeded', '1');
+      localStorage.setItem('auth_token', token);
+      localStorage.setItem('user_data', JSON.stringify(user));
+    },
+    { token: session.token, user: session.user },
+  );
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   await mkdir(SCREENSHOTS, { recursive: true });
   await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
+}
+
+// Tab screens out of view stay laid out under an aria-hidden ancestor.
+const OUTSIDE_HIDDEN = ':not([aria-hidden="true"], [aria-hidden="true"] *)';
+
+/**
+ * The one element of a kind that is on screen. Stack screens below the top one and tab screens
+ * out of view stay in the page, so plain locators often match more than one element.
+ */
+export function shown(locator: Locator): Locator {
+  return locator.and(locator.page().locator(OUTSIDE_HIDDEN)).filter({ visible: true });
+}
+
+export function testId(page: Page, id: string | RegExp): Locator {
+  return shown(page.getByTestId(id));
+}
+
+export function button(page: Page, name: string | RegExp): Locator {
+  return shown(page.getByRole('button', { name, exact: typeof name === 'string' }));
+}
+
+export function text(page: Page, value: string | RegExp): Locator {
+  return shown(page.getByText(value, { exact: typeof value === 'string' }));
+}
+
+/** The app's dialog in the browser: checks its title and message, then presses one of its buttons. */
+export async function answerDialog(
+  page: Page,
+  expected: { title: string; message?: string | RegExp },
+  press = 'OK',
+): Promise<void> {
+  const dialog = page.getByTestId('app-dialog');
+  await dialog.waitFor({ state: 'visible' });
+  await dialog.getByText(expected.title, { exact: true }).waitFor();
+  if (expected.message !== undefined) {
+    await dialog.getByText(expected.message, { exact: typeof expected.message === 'string' }).waitFor();
+  }
+  await dialog.getByRole('button', { name: press, exact: true }).click();
+  await dialog.waitFor({ state: 'hidden' });
 }

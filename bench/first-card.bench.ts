@@ -1,0 +1,239 @@
+// Time to first card: a signed-in start of the web app, from the main tabs' mount to the first
+// feed card painted, against a static page that fetches the same 10 articles from the same server
+// and draws them as plain HTML cards with their pictures. Chromium, CPU throttled 4x, a fresh
+// browser context (cold cache) for every run, app and page runs interleaved.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type { Browser, Request } from 'playwright-core';
+
+import { API_PORT, APP_URL, EPAPER_PORT, LocalSystem, launchBrowser, storeSession } from '../e2e/harness';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const CPU_SLOWDOWN = 4;
+const STATIC_PORT = Number(process.env.BENCH_STATIC_PORT ?? API_PORT + 2);
+const STATIC_URL = `http://127.0.0.1:${STATIC_PORT}`;
+const PHONE = '9812345678';
+
+interface RunResult {
+  /** ms from navigation start to the first card painted. */
+  firstCard: number;
+  /** ms from navigation start to the main tabs' bar entering the page (app runs only). */
+  tabsMount: number | null;
+  requestsToFirstCard: number;
+  requestsAfterMount: number | null;
+  requestsTotal: number;
+}
+
+// Runs in the page before any of its scripts: notes when the tab bar enters the document and
+// when the first visible feed card has been painted (the task after the frame that drew it).
+const PAINT_PROBE = `(() => {
+  const state = (window.__firstCard = { tabsMount: null, firstCard: null });
+  const isCard = (el) => {
+    const id = el.getAttribute('data-testid') || '';
+    return !/^news-card-(save|share|image)-/.test(id);
+  };
+  let pending = false;
+  const check = () => {
+    if (state.tabsMount === null && document.querySelector('[data-testid="tab-bar"]')) {
+      state.tabsMount = performance.now();
+    }
+    if (pending || state.firstCard !== null) return;
+    for (const el of document.querySelectorAll('[data-testid^="news-card-"]')) {
+      const box = el.getBoundingClientRect();
+      if (isCard(el) && box.height > 0 && box.width > 0) {
+        pending = true;
+        requestAnimationFrame(() => setTimeout(() => (state.firstCard = performance.now()), 0));
+        return;
+      }
+    }
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+})();`;
+
+function staticPage(): string {
+  return `<!doctype html>
+<html lang="hi"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Zelvora First</title>
+<style>
+  body { margin: 0; background: #F5F5F5; font-family: system-ui, sans-serif; }
+  .card { display: flex; background: #fff; border-radius: 10px; padding: 10px; margin: 0 16px 12px;
+    box-shadow: 0 1px 3px rgba(0,0,0,.08); }
+  .card img { width: 100px; height: 100px; border-radius: 8px; background: #E0E0E0; margin-right: 10px; object-fit: cover; }
+  .body { flex: 1; min-width: 0; display: flex; flex-direction: column; justify-content: space-between; }
+  .headline { font-weight: bold; color: #E31E24; font-size: 15px; line-height: 20px; margin: 0;
+    display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; overflow: hidden; }
+  .headline span { color: #000; }
+  .desc { font-size: 12px; color: #666; line-height: 17px; margin: 4px 0 0;
+    display: -webkit-box; -webkit-line-clamp: 3; -webkit-box-orient: vertical; overflow: hidden; }
+  .foot { font-size: 12px; color: #999; margin-top: 8px; }
+  h1 { font-size: 18px; margin: 16px; }
+</style></head>
+<body><h1>ताजा खबर</h1><main id="feed"></main>
+<script>
+  const base = ${JSON.stringify(APP_URL)};
+  const feed = document.getElementById('feed');
+  const text = (tag, cls, value) => { const el = document.createElement(tag); el.className = cls; el.textContent = value || ''; return el; };
+  fetch(base + '/api/news?page=1&limit=10').then((r) => r.json()).then((body) => {
+    const items = Array.isArray(body.data) ? body.data : (body.data && body.data.news) || [];
+    for (const item of items) {
+      const card = document.createElement('article');
+      card.className = 'card';
+      card.dataset.testid = 'news-card-' + item.slug;
+      if (item.image) {
+        const img = document.createElement('img');
+        img.src = item.image.startsWith('http') ? item.image : base + item.image;
+        img.alt = '';
+        card.append(img);
+      }
+      const body = document.createElement('div');
+      body.className = 'body';
+      const headline = text('p', 'headline', item.title);
+      if (item.subTitle) headline.append(text('span', '', ' : ' + item.subTitle));
+      body.append(headline, text('p', 'desc', item.metaDescription || item.excerpt));
+      const category = (item.categories || [])[0];
+      body.append(text('div', 'foot', (category && (category.nameHindi || category.name)) || 'न्यूज'));
+      card.append(body);
+      feed.append(card);
+    }
+  });
+</script></body></html>`;
+}
+
+async function serveStaticPage(): Promise<Server> {
+  const html = staticPage();
+  const server = createServer((_request, response) => {
+    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
+    response.end(html);
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(STATIC_PORT, '127.0.0.1', () => resolve());
+  });
+  return server;
+}
+
+async function measure(
+  browser: Browser,
+  url: string,
+  session: { token: string; user: Record<string, unknown> } | null,
+): Promise<RunResult> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+  try {
+    if (session) await storeSession(context, session);
+    await context.addInitScript(PAINT_PROBE);
+    const page = await context.newPage();
+    const requests: Request[] = [];
+    page.on('request', (request) => requests.push(request));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    await page.goto(url);
+    await page.waitForFunction(
+      () => (window as unknown as { __firstCard: { firstCard: number | null } }).__firstCard.firstCard !== null,
+      undefined,
+      { timeout: 120_000, polling: 100 },
+    );
+    // Let pictures and late requests finish so that every request's start time is known.
+    await page.waitForLoadState('networkidle').catch(() => undefined);
+    const marks = await page.evaluate(() => {
+      const probe = (window as unknown as { __firstCard: { tabsMount: number | null; firstCard: number } }).__firstCard;
+      return { ...probe, timeOrigin: performance.timeOrigin };
+    });
+
+    const starts = await Promise.all(
+      requests.map(async (request) => {
+        await request.response().catch(() => null);
+        const start = request.timing().startTime;
+        return start > 0 ? start - marks.timeOrigin : 0;
+      }),
+    );
+    const before = (limit: number) => starts.filter((start) => start <= limit).length;
+    const mount = marks.tabsMount;
+    return {
+      firstCard: marks.firstCard,
+      tabsMount: mount,
+      requestsToFirstCard: before(marks.firstCard),
+      requestsAfterMount: mount === null ? null : before(marks.firstCard) - before(mount),
+      requestsTotal: requests.length,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+async function main(): Promise<void> {
+  const { buildWeb } = (await import('../scripts/webBuild.mjs')) as {
+    buildWeb: (options: { outDir: string; env: Record<string, string> }) => void;
+  };
+  buildWeb({
+    outDir: '.e2e-dist',
+    env: {
+      EXPO_PUBLIC_API_URL: APP_URL,
+      EXPO_PUBLIC_EPAPER_URL: `http://127.0.0.1:${EPAPER_PORT}`,
+    },
+  });
+
+  const system = new LocalSystem({ extraOrigins: [STATIC_URL] });
+  let staticServer: Server | null = null;
+  let browser: Browser | null = null;
+  try {
+    await system.start();
+    staticServer = await serveStaticPage();
+    const session = await system.signIn(PHONE);
+    browser = await launchBrowser();
+
+    // One warm-up of each, not counted: the server's first answers and the OS file cache.
+    await measure(browser, APP_URL, session);
+    await measure(browser, STATIC_URL, null);
+
+    const app: RunResult[] = [];
+    const peer: RunResult[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      app.push(await measure(browser, APP_URL, session));
+      peer.push(await measure(browser, STATIC_URL, null));
+    }
+
+    const mounted = app.filter((run) => run.tabsMount !== null);
+    if (mounted.length !== app.length) throw new Error('the main tabs were not seen mounting in every app run');
+    const appFromMount = median(mounted.map((run) => run.firstCard - run.tabsMount!));
+    const appFromStart = median(app.map((run) => run.firstCard));
+    const mountAt = median(mounted.map((run) => run.tabsMount!));
+    const peerFromStart = median(peer.map((run) => run.firstCard));
+
+    const port = (staticServer.address() as AddressInfo).port;
+    console.log(`Time to first card (Chromium, CPU ${CPU_SLOWDOWN}x slower, cold cache, median of ${RUNS} runs each)`);
+    console.log(`  app:         main tabs mount → first card   ${ms(appFromMount)}`);
+    console.log(`               (tabs mount at ${ms(mountAt)} after navigation start, splash delay included;`);
+    console.log(`                navigation start → first card ${ms(appFromStart)})`);
+    console.log(`  static page: navigation start → first card   ${ms(peerFromStart)}   (127.0.0.1:${port})`);
+    console.log(
+      `  requests:    app ${median(app.map((r) => r.requestsAfterMount!))} after the tabs mount, ` +
+        `${median(app.map((r) => r.requestsToFirstCard))} from navigation start to first card, ` +
+        `${median(app.map((r) => r.requestsTotal))} in all; ` +
+        `static page ${median(peer.map((r) => r.requestsToFirstCard))} to first card, ` +
+        `${median(peer.map((r) => r.requestsTotal))} in all`,
+    );
+    console.log(
+      `  ratio (app from tabs mount / static page from navigation start): ${(appFromMount / peerFromStart).toFixed(2)}x`,
+    );
+    console.log(`  "main tabs mount" = the tab bar entering the page (no mount mark exists in the app)`);
+  } finally {
+    await browser?.close();
+    await new Promise((resolve) => (staticServer ? staticServer.close(resolve) : resolve(undefined)));
+    await system.dispose();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.stack : error);
+  process.exit(1);
+});

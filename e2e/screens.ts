@@ -1,0 +1,38 @@
+// Steps through the sign-in screens that several suites share.
+import type { Page } from 'playwright-core';
+
+import { button, shown, text, type LocalSystem } from './harness';
+
+export const LOGIN_INSTRUCTION = 'कृपया लॉगिन करने के लिए अपना मोबाइल नंबर जोड़ें';
+export const CATEGORY_TITLE = 'अपने पसंदीदा विषय चुनें';
+
+export async function typePhone(page: Page, digits: string): Promise<void> {
+  const field = shown(page.getByPlaceholder('89765 43210'));
+  await field.fill(digits);
+}
+
+/** Types the code into the six boxes as a reader would: the focus moves on by itself. */
+export async function enterOtp(page: Page, code: string): Promise<void> {
+  const boxes = shown(page.locator('input'));
+  await boxes.first().waitFor();
+  await boxes.first().click();
+  await page.keyboard.type(code, { delay: 30 });
+}
+
+/** From the login screen to the category choice, with the code the server sent. */
+export async function signInThroughScreens(page: Page, system: LocalSystem, phone: string): Promise<void> {
+  await text(page, LOGIN_INSTRUCTION).waitFor();
+  const before = system.messagesTo(phone);
+  await typePhone(page, phone);
+  await button(page, 'आगे बढ़ें').click();
+  await text(page, 'कृपया OTP दर्ज करें').waitFor();
+  const code = await system.latestCode(phone, before);
+  await enterOtp(page, code);
+  await button(page, 'सत्यापित करें').click();
+  await text(page, CATEGORY_TITLE).waitFor();
+  system.rememberToken(await storedToken(page));
+}
+
+export async function storedToken(page: Page): Promise<string> {
+  return (await page.evaluate(() => localStorage.getItem('auth_token'))) ?? '';
+}
