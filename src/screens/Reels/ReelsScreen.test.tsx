@@ -1,0 +1,166 @@
+/** @jest-environment node */
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { http, HttpResponse } from 'msw';
+import { Text } from 'react-native';
+
+import type { VideoViewProps } from '../../components/VideoView.types';
+import type { Reel } from '../../services/types';
+import { act, fireEvent, render, screen } from '../../test-utils';
+import { api, server, startMockServer } from '../../test-utils/msw';
+import ReelsScreen from './ReelsScreen';
+
+// The video view is a native module; this stand-in shows what the page handed it.
+jest.mock('../../components/VideoView', () => ({
+  VideoView: ({ source, paused, testID }: VideoViewProps) => {
+    const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+    return <MockText testID={testID}>{`${paused ? 'paused' : 'playing'} ${source}`}</MockText>;
+  },
+}));
+
+startMockServer();
+
+let nextId = 1;
+function makeReel(overrides: Partial<Reel> = {}): Reel {
+  const id = `reel${nextId++}`;
+  return { _id: id, videoUrl: `/uploads/reels/${id}.mp4`, author: 'खेल डेस्क', title: `Reel ${id}`, ...overrides };
+}
+
+function answerReels(body: unknown, status = 200) {
+  server.use(http.get(api('/api/reels'), () => HttpResponse.json(body as object, { status })));
+}
+
+type Tabs = { Home: undefined; Reels: undefined };
+const navigation = createNavigationContainerRef<Tabs>();
+const Tab = createBottomTabNavigator<Tabs>();
+
+function HomeTab() {
+  return <Text>Home tab</Text>;
+}
+
+async function openReels() {
+  render(
+    <NavigationContainer ref={navigation}>
+      <Tab.Navigator initialRouteName="Reels" screenOptions={{ headerShown: false }}>
+        <Tab.Screen name="Home" component={HomeTab} />
+        <Tab.Screen name="Reels" component={ReelsScreen} />
+      </Tab.Navigator>
+    </NavigationContainer>,
+  );
+  await screen.findByText('रील्स');
+  fireEvent(screen.getByTestId('reels-screen'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } },
+  });
+}
+
+const video = (reel: Reel) => screen.getByTestId(`reel-video-${reel._id}`);
+
+function reportViewable(indexes: number[]) {
+  const pager = screen.getByTestId('reels-pager');
+  act(() =>
+    pager.props.onViewableItemsChanged({
+      viewableItems: indexes.map((index) => ({ index, isViewable: true, key: String(index), item: null })),
+      changed: [],
+    }),
+  );
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('ReelsScreen', () => {
+  const reels = [makeReel(), makeReel({ videoUrl: 'https://cdn.example.test/two.mp4' }), makeReel()];
+  const [first, second, third] = reels as [Reel, Reel, Reel];
+
+  it('plays the first reel as soon as the pager shows, and no other', async () => {
+    answerReels({ success: true, reels });
+    await openReels();
+
+    expect(video(first)).toHaveTextContent(`playing ${api('/uploads/reels/')}${first._id}.mp4`);
+    expect(video(second)).toHaveTextContent('paused https://cdn.example.test/two.mp4');
+    expect(screen.queryByTestId('reel-pause-sign')).toBeNull();
+  });
+
+  it('keeps the pause when the next reel is swiped in, and a tap plays it', async () => {
+    answerReels({ success: true, reels });
+    await openReels();
+
+    fireEvent.press(screen.getByTestId(`reel-${first._id}`));
+    expect(video(first)).toHaveTextContent(/^paused/);
+
+    reportViewable([1]);
+    expect(video(first)).toHaveTextContent(/^paused/);
+    expect(video(second)).toHaveTextContent(/^paused/);
+    expect(screen.getAllByTestId('reel-pause-sign')).toHaveLength(1);
+
+    fireEvent.press(screen.getByTestId(`reel-${second._id}`));
+    expect(video(second)).toHaveTextContent(/^playing/);
+    expect(screen.queryByTestId('reel-pause-sign')).toBeNull();
+  });
+
+  it('keeps the active reel when a report finds no page 80 percent visible', async () => {
+    answerReels({ success: true, reels });
+    await openReels();
+
+    reportViewable([2]);
+    reportViewable([]);
+    expect(video(third)).toHaveTextContent(/^playing/);
+    expect(video(first)).toHaveTextContent(/^paused/);
+  });
+
+  it('clears the pause when the tab is shown again', async () => {
+    answerReels({ success: true, reels });
+    await openReels();
+    fireEvent.press(screen.getByTestId(`reel-${first._id}`));
+    expect(video(first)).toHaveTextContent(/^paused/);
+
+    act(() => navigation.navigate('Home'));
+    act(() => navigation.navigate('Reels'));
+
+    expect(video(first)).toHaveTextContent(/^playing/);
+  });
+
+  it('draws reels without an author, and leaves out records with nothing to play', async () => {
+    answerReels({
+      success: true,
+      reels: [makeReel({ author: null, title: null }), makeReel({ videoUrl: null }), null],
+    });
+    await openReels();
+
+    expect(screen.getAllByTestId(/^reel-video-/)).toHaveLength(1);
+  });
+
+  it.each([
+    ['an unsuccessful answer', () => answerReels({ success: false, reels })],
+    ['a failed request', () => answerReels({ success: false, message: 'down' }, 500)],
+    ['an answer without reels', () => answerReels({ success: true })],
+  ])('shows only the header on black after %s', async (_, answer) => {
+    answer();
+    await openReels();
+
+    expect(screen.getByText('रील्स')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'वापस' })).toBeOnTheScreen();
+    expect(screen.queryByTestId(/^reel-video-/)).toBeNull();
+    expect(screen.queryByTestId('reels-loading')).toBeNull();
+  });
+
+  it('asks for the first ten reels once', async () => {
+    const pages: string[] = [];
+    server.use(
+      http.get(api('/api/reels'), ({ request }) => {
+        pages.push(new URL(request.url).search);
+        return HttpResponse.json({ success: true, reels });
+      }),
+    );
+    await openReels();
+    act(() => navigation.navigate('Home'));
+    act(() => navigation.navigate('Reels'));
+
+    expect(pages).toEqual(['?page=1&limit=10']);
+  });
+});
