@@ -18,7 +18,7 @@ import { NewsCard } from '../../components/NewsCard';
 import { COLORS } from '../../constants';
 import { NewsService, type NewsArticle } from '../../services';
 import { describeError } from '../../utils/logging';
-import { styles } from './styles';
+import { bareFieldOnWeb, styles } from './styles';
 import { pickSuggestionList } from './suggestionList';
 
 export const TRENDING_TOPICS = ['चुनाव', 'राजनीति', 'क्रिकेट', 'व्यापार', 'टेक्नोलॉजी', 'मनोरंजन'] as const;
@@ -31,6 +31,7 @@ export default function SearchScreen() {
   const [suggestions, setSuggestions] = useState<NewsArticle[]>([]);
   const [loading, setLoading] = useState(false);
   const [searched, setSearched] = useState(false);
+  const [focused, setFocused] = useState(false);
   const [savedIds, setSavedIds] = useState<ReadonlySet<string>>(() => new Set());
   const suggestionTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -207,13 +208,15 @@ export default function SearchScreen() {
   return (
     <View style={styles.container}>
       <Header userName="उपयोगकर्ता" />
-      <View style={styles.searchBox}>
+      <View style={[styles.searchBox, focused && styles.searchBoxFocused]}>
         <Ionicons name="search-outline" size={20} color={COLORS.gray} style={styles.searchIcon} />
         <TextInput
-          style={styles.input}
+          style={[styles.input, bareFieldOnWeb]}
           value={query}
           onChangeText={onChangeSearch}
           onSubmitEditing={onSubmitSearch}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           placeholder="यहाँ टाइप करें..."
           placeholderTextColor={COLORS.lightGray}
           returnKeyType="search"

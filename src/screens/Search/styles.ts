@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, type TextStyle } from 'react-native';
 
 import { COLORS, FONT_SIZES, SPACING } from '../../constants';
 
@@ -17,6 +17,7 @@ export const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: COLORS.border,
   },
+  searchBoxFocused: { borderColor: COLORS.primary },
   searchIcon: { marginRight: SPACING.sm },
   input: {
     flex: 1,
@@ -55,3 +56,7 @@ export const styles = StyleSheet.create({
   },
   chipText: { fontSize: FONT_SIZES.regular, color: COLORS.text },
 });
+
+// The box shows focus itself (its border turns red); the browser's own ring would sit inside it.
+export const bareFieldOnWeb: TextStyle | undefined =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : undefined;
