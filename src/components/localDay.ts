@@ -4,7 +4,7 @@ function twoDigits(value: number): string {
 
 /** The calendar day of `date` in the phone's time zone, as YYYY-MM-DD. */
 export function toLocalDay(date: Date): string {
-  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
+  return `${String(date.getFullYear()).padStart(4, '0')}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
 }
 
 /**
