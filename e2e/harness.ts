@@ -58,6 +58,10 @@ export class LocalSystem {
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     this.child = child;
+    // A test process that dies must not leave a server holding the ports for the next run.
+    const killOnExit = () => child.kill('SIGKILL');
+    process.once('exit', killOnExit);
+    child.once('exit', () => process.removeListener('exit', killOnExit));
     const collect = (chunk: Buffer) => this.collect(chunk.toString());
     child.stdout?.on('data', collect);
     child.stderr?.on('data', collect);
@@ -262,14 +266,31 @@ export interface PhonePage {
   consoleLines: string[];
 }
 
-/** A phone-sized page whose console lines are kept for the secrecy check. */
-export async function openPhonePage(browser: Browser): Promise<PhonePage> {
+/**
+ * A phone-sized page whose console lines are kept for the secrecy check (into `consoleLines` when
+ * given, so that several pages can share one list).
+ */
+export async function openPhonePage(browser: Browser, consoleLines: string[] = []): Promise<PhonePage> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: APP_URL });
   const page = await context.newPage();
   page.setDefaultTimeout(SCREEN_TIMEOUT);
-  const consoleLines: string[] = [];
-  page.on('console', (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
+  page.on('console', (message) => {
+    const line = `${message.type()}: ${message.text()}`;
+    consoleLines.push(line);
+    // The text shows nested objects only as "Object": keep their whole values too.
+    void Promise.all(
+      message.args().map((arg) =>
+        arg.jsonValue().then(
+          (value: unknown) => (typeof value === 'string' ? value : JSON.stringify(value)),
+          () => '',
+        ),
+      ),
+    ).then((parts) => {
+      const whole = `${message.type()}: ${parts.join(' ')}`;
+      if (whole !== line) consoleLines.push(whole);
+    });
+  });
   page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
   return { context, page, consoleLines };
 }

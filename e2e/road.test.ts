@@ -22,7 +22,7 @@ import {
   waitFor,
   type PhonePage,
 } from './harness';
-import { enterOtp, signInThroughScreens, storedToken, typePhone } from './screens';
+import { enterOtp, LOGIN_INSTRUCTION, signInThroughScreens, storedToken, typePhone } from './screens';
 
 const PHONE = '9876543210';
 // The server lets a number ask for a new code only every 30 seconds.
@@ -81,9 +81,11 @@ describe("a reader's whole road", { timeout: 300_000 }, () => {
 
   step('first start shows the splash, then the login screen', async () => {
     await page.goto(APP_URL);
-    await shown(page.getByRole('img')).first().waitFor();
+    await testId(page, 'app-logo').waitFor();
+    // The splash holds for three seconds: the login screen is not there yet.
+    assert.equal(await text(page, LOGIN_INSTRUCTION).count(), 0);
     await screenshot(page, 'road-01-splash');
-    await text(page, 'कृपया लॉगिन करने के लिए अपना मोबाइल नंबर जोड़ें').waitFor();
+    await text(page, LOGIN_INSTRUCTION).waitFor();
     await screenshot(page, 'road-02-login');
   });
 
@@ -342,7 +344,7 @@ describe("a reader's whole road", { timeout: 300_000 }, () => {
     await text(page, 'लॉग आउट करें?').waitFor();
     await screenshot(page, 'road-24-logout-dialog');
     await testId(page, 'logout-confirm').click();
-    await text(page, 'कृपया लॉगिन करने के लिए अपना मोबाइल नंबर जोड़ें').waitFor();
+    await text(page, LOGIN_INSTRUCTION).waitFor();
     assert.equal(await page.evaluate(() => localStorage.getItem('auth_token')), null);
     assert.equal(await page.evaluate(() => localStorage.getItem('user_data')), null);
     assert.equal((await api('GET', '/api/auth/verify', { token })).status, 401);

@@ -44,10 +44,8 @@ describe('sessions and shared links', { timeout: 240_000 }, () => {
   let article: Article;
 
   async function freshPage(): Promise<Page> {
-    const opened = await openPhonePage(browser);
+    const opened = await openPhonePage(browser, consoleLines);
     contexts.push(opened.context);
-    opened.page.on('console', (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
-    opened.page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
     await opened.context.addInitScript(LOGIN_PROBE);
     return opened.page;
   }
