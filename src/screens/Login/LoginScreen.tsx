@@ -1,5 +1,125 @@
-import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  StatusBar,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 
-export default function LoginScreen() {
-  return <ScreenPlaceholder title="लॉगिन" description="मोबाइल नंबर से लॉगिन यहाँ होगा" />;
+import type { RootStackScreenProps } from '../../app/navigationTypes';
+import { showAlert } from '../../components/AppDialog';
+import { Logo } from '../../components/Logo';
+import { COLORS, COUNTRY_CODE, COUNTRY_FLAG, PHONE_NUMBER_LENGTH } from '../../constants';
+import { useAuth } from '../../session';
+import { describeError } from '../../utils/logging';
+import { sanitizePhoneInput, validatePhoneNumber } from '../../utils/validation';
+import { styles } from './styles';
+
+const CLEAR_HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
+
+export default function LoginScreen({ navigation }: RootStackScreenProps<'Login'>) {
+  const { t } = useTranslation();
+  const { sendOtp } = useAuth();
+  const [phoneNumber, setPhoneNumber] = useState('');
+  const [sending, setSending] = useState(false);
+  // Two taps can land before the disabled state is drawn; only the first one may send.
+  const sendingRef = useRef(false);
+
+  const canSubmit = phoneNumber.length === PHONE_NUMBER_LENGTH && !sending;
+
+  const handlePhoneChange = (text: string) => {
+    const digits = sanitizePhoneInput(text);
+    if (digits.length <= PHONE_NUMBER_LENGTH) setPhoneNumber(digits);
+  };
+
+  const handleSendOTP = async () => {
+    if (sendingRef.current) return;
+    if (!validatePhoneNumber(phoneNumber)) {
+      showAlert(t('login.error'), t('login.invalidPhone'));
+      return;
+    }
+    sendingRef.current = true;
+    setSending(true);
+    console.log('Sending OTP to the entered number');
+    try {
+      const sent = await sendOtp(phoneNumber);
+      if (sent) {
+        navigation.navigate('OTP', { phoneNumber });
+      } else {
+        showAlert(t('login.error'), t('login.otpSendFailed'));
+      }
+    } catch (error) {
+      console.error('OTP send error:', describeError(error));
+      showAlert(t('login.error'), t('login.otpSendFailed'));
+    } finally {
+      sendingRef.current = false;
+      setSending(false);
+    }
+  };
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <StatusBar barStyle="dark-content" backgroundColor={COLORS.white} />
+      <View style={styles.content}>
+        <Logo size="large" style={styles.logo} />
+        <Text style={styles.instruction}>{t('login.instruction')}</Text>
+
+        <View style={styles.phoneRow}>
+          <Text style={styles.flag} accessibilityLabel="भारत">
+            {COUNTRY_FLAG}
+          </Text>
+          <Text style={styles.prefix}>{COUNTRY_CODE}</Text>
+          <View style={styles.divider} />
+          <TextInput
+            style={styles.phoneInput}
+            value={phoneNumber}
+            onChangeText={handlePhoneChange}
+            placeholder={t('login.phonePlaceholder')}
+            placeholderTextColor={COLORS.lightGray}
+            keyboardType="phone-pad"
+            maxLength={PHONE_NUMBER_LENGTH}
+            editable={!sending}
+            autoComplete="tel-national"
+            textContentType="telephoneNumber"
+            accessibilityLabel="मोबाइल नंबर"
+            accessibilityHint={t('login.instruction')}
+            testID="phone-input"
+          />
+          {phoneNumber.length > 0 && !sending ? (
+            <TouchableOpacity
+              onPress={() => setPhoneNumber('')}
+              hitSlop={CLEAR_HIT_SLOP}
+              accessibilityRole="button"
+              accessibilityLabel="नंबर मिटाएँ"
+              testID="phone-clear"
+            >
+              <Text style={styles.clearMark}>✕</Text>
+            </TouchableOpacity>
+          ) : null}
+        </View>
+
+        <TouchableOpacity
+          style={[styles.submitButton, !canSubmit && styles.buttonDisabled]}
+          onPress={handleSendOTP}
+          disabled={!canSubmit}
+          activeOpacity={0.8}
+          accessibilityRole="button"
+          accessibilityLabel={t('login.submit')}
+          accessibilityState={{ disabled: !canSubmit, busy: sending }}
+          testID="login-submit"
+        >
+          {sending ? (
+            <ActivityIndicator color={COLORS.white} testID="login-sending" />
+          ) : (
+            <Text style={styles.submitText}>{t('login.submit')}</Text>
+          )}
+        </TouchableOpacity>
+      </View>
+    </KeyboardAvoidingView>
+  );
 }

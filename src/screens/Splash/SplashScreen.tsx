@@ -1,5 +1,39 @@
-import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+import { useEffect } from 'react';
+import { StatusBar, View } from 'react-native';
 
-export default function SplashScreen() {
-  return <ScreenPlaceholder title="Zelvora First" description="स्प्लैश स्क्रीन: लोगो, फिर लॉगिन या होम" />;
+import type { RootStackScreenProps } from '../../app/navigationTypes';
+import { Logo } from '../../components/Logo';
+import { SPLASH_DURATION } from '../../constants';
+import { useAuth } from '../../session';
+import { styles } from './styles';
+
+export default function SplashScreen({ navigation }: RootStackScreenProps<'Splash'>) {
+  const { isLoading, isAuthenticated } = useAuth();
+
+  // Every change of the flags restarts the wait, so the screen leaves SPLASH_DURATION after
+  // the restore has finished, however long the restore took.
+  useEffect(() => {
+    if (!isLoading) console.log('Auth loading completed, authenticated:', isAuthenticated);
+    const timer = setTimeout(() => {
+      if (isLoading) {
+        console.log('Still loading, waiting...');
+        return;
+      }
+      if (isAuthenticated) {
+        console.log('Navigating to Home');
+        navigation.replace('MainTabs');
+      } else {
+        console.log('Navigating to Login');
+        navigation.replace('Login');
+      }
+    }, SPLASH_DURATION);
+    return () => clearTimeout(timer);
+  }, [isLoading, isAuthenticated, navigation]);
+
+  return (
+    <View style={styles.container} testID="splash-screen">
+      <StatusBar translucent backgroundColor="transparent" barStyle="dark-content" />
+      <Logo size="large" />
+    </View>
+  );
 }

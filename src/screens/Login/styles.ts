@@ -1,0 +1,84 @@
+import { StyleSheet } from 'react-native';
+
+import { COLORS, FONT_SIZES, SPACING } from '../../constants';
+
+export const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: COLORS.white,
+  },
+  content: {
+    flex: 1,
+    justifyContent: 'center',
+    paddingHorizontal: SPACING.lg,
+  },
+  logo: {
+    marginBottom: SPACING.xl,
+  },
+  instruction: {
+    fontSize: FONT_SIZES.medium,
+    color: COLORS.black,
+    textAlign: 'center',
+    marginBottom: SPACING.lg,
+    lineHeight: 24,
+  },
+  phoneRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    borderRadius: 8,
+    paddingHorizontal: SPACING.md,
+    height: 52,
+    marginBottom: SPACING.lg,
+  },
+  flag: {
+    fontSize: FONT_SIZES.large,
+    marginRight: SPACING.xs,
+  },
+  prefix: {
+    fontSize: FONT_SIZES.medium,
+    color: COLORS.black,
+    fontWeight: '500',
+  },
+  divider: {
+    width: 1,
+    height: 24,
+    backgroundColor: COLORS.border,
+    marginHorizontal: SPACING.sm,
+  },
+  phoneInput: {
+    flex: 1,
+    height: '100%',
+    fontSize: FONT_SIZES.medium,
+    color: COLORS.black,
+    letterSpacing: 1,
+  },
+  clearMark: {
+    fontSize: FONT_SIZES.medium,
+    color: COLORS.lightGray,
+    paddingLeft: SPACING.sm,
+  },
+  submitButton: {
+    backgroundColor: COLORS.primary,
+    borderRadius: 8,
+    height: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: COLORS.primary,
+    shadowOffset: { width: 0, height: 4 },
+    shadowOpacity: 0.3,
+    shadowRadius: 6,
+    elevation: 4,
+  },
+  buttonDisabled: {
+    opacity: 0.5,
+    shadowOpacity: 0,
+    elevation: 0,
+  },
+  submitText: {
+    color: COLORS.white,
+    fontSize: FONT_SIZES.medium,
+    fontWeight: 'bold',
+  },
+});
