@@ -34,6 +34,17 @@ export function categoryRecord(row: CategoryRow, newsCount: number): CategoryRec
 
 type CategoryLookup = (id: string) => CategoryRecord | undefined;
 
+/** The category as embedded in an article: what readers of an article need, not the counts. */
+export function categoryRef(category: CategoryRecord) {
+  return {
+    _id: category._id,
+    slug: category.slug,
+    name: category.name,
+    nameHindi: category.nameHindi,
+    color: category.color,
+  };
+}
+
 function parseTags(text: string): string[] {
   try {
     const value: unknown = JSON.parse(text);
@@ -54,7 +65,7 @@ export function newsRecord(row: NewsRow, category: CategoryLookup) {
     excerpt: row.excerpt,
     ...(row.content === undefined ? {} : { content: row.content }),
     image: row.image ?? '',
-    categories: cat ? [cat] : [],
+    categories: cat ? [categoryRef(cat)] : [],
     author: row.author,
     tags: parseTags(row.tags),
     isFeatured: row.is_featured === 1,

@@ -23,7 +23,7 @@ export interface ArticleInput {
   publishedAt: number;
 }
 
-export function insertArticles(db: Db, articles: Iterable<ArticleInput>): void {
+export function insertArticles(db: Db, articles: Iterable<ArticleInput>, { searchIndex = true } = {}): void {
   const insertNews = db.prepare(
     `INSERT INTO news (id, slug, title, sub_title, meta_description, excerpt, content, image, category_id, author, tags,
        is_featured, is_trending, is_active, views, published_at, created_at, updated_at)
@@ -39,7 +39,8 @@ export function insertArticles(db: Db, articles: Iterable<ArticleInput>): void {
         isFeatured: a.isFeatured ? 1 : 0,
         isTrending: a.isTrending ? 1 : 0,
       });
-      insertFts.run(lastInsertRowid, a.title, a.subTitle, `${a.metaDescription} ${a.excerpt}`, stripTags(a.content));
+      if (searchIndex)
+        insertFts.run(lastInsertRowid, a.title, a.subTitle, `${a.metaDescription} ${a.excerpt}`, stripTags(a.content));
     }
   })();
 }

@@ -19,7 +19,13 @@ export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
+const SESSION_CACHE_MS = 60_000;
+const SESSION_CACHE_MAX = 10_000;
+
 export class SignIn {
+  /** Recent token checks by token hash; dropped on logout and on profile changes. */
+  private readonly sessions = new Map<string, { user: UserRow; expiresAt: number; checkedAt: number }>();
+
   constructor(
     private readonly db: Db,
     private readonly sql: Statements,
@@ -106,10 +112,29 @@ export class SignIn {
   }
 
   authenticate(token: string): UserRow | undefined {
-    return this.sql.sessionUser.get(hashToken(token), this.now());
+    const hash = hashToken(token);
+    const now = this.now();
+    const cached = this.sessions.get(hash);
+    if (cached && cached.expiresAt > now && now - cached.checkedAt < SESSION_CACHE_MS && cached.checkedAt <= now) {
+      return cached.user;
+    }
+    this.sessions.delete(hash);
+    const row = this.sql.sessionUser.get(hash, now);
+    if (!row) return undefined;
+    const { session_expires_at: expiresAt, ...user } = row;
+    if (this.sessions.size >= SESSION_CACHE_MAX) this.sessions.clear();
+    this.sessions.set(hash, { user, expiresAt, checkedAt: now });
+    return user;
   }
 
   revoke(token: string): void {
-    this.sql.revokeSession.run(this.now(), hashToken(token));
+    const hash = hashToken(token);
+    this.sessions.delete(hash);
+    this.sql.revokeSession.run(this.now(), hash);
+  }
+
+  /** A reader's record changed: later checks read it again. */
+  forgetUser(userId: string): void {
+    for (const [hash, entry] of this.sessions) if (entry.user.id === userId) this.sessions.delete(hash);
   }
 }

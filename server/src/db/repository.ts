@@ -142,8 +142,8 @@ export function prepareStatements(db: Db) {
          date_of_birth = @dateOfBirth, updated_at = @now WHERE id = @id`,
     ),
 
-    sessionUser: p<UserRow>(
-      `SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id
+    sessionUser: p<UserRow & { session_expires_at: number }>(
+      `SELECT u.*, s.expires_at AS session_expires_at FROM sessions s JOIN users u ON u.id = s.user_id
        WHERE s.token_hash = ? AND s.revoked_at IS NULL AND s.expires_at > ?`,
     ),
     insertSession: p<never>('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)'),

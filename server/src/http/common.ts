@@ -1,6 +1,6 @@
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
-import type { FastifyError, FastifyInstance, FastifyServerOptions } from 'fastify';
+import type { FastifyBaseLogger, FastifyError, FastifyInstance, FastifyServerOptions } from 'fastify';
 
 import { HttpError } from './errors';
 
@@ -34,6 +34,13 @@ export function serverOptions(logLevel: string | false, stream?: NodeJS.Writable
               }),
             },
           },
+    // Below "info" no request line is written, so a per-request child logger would be wasted work.
+    childLoggerFactory: (logger, bindings, childOptions) => {
+      const { isLevelEnabled } = logger as FastifyBaseLogger & { isLevelEnabled?: (level: string) => boolean };
+      return typeof isLevelEnabled === 'function' && !isLevelEnabled.call(logger, 'info')
+        ? logger
+        : logger.child(bindings, childOptions);
+    },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, useDefaults: true, allErrors: false } },
     routerOptions: { maxParamLength: 300 },
   };

@@ -38,3 +38,42 @@ export function paging(
   const limit = Math.min(defaults.maxLimit, Math.max(1, asked === 0 ? defaults.limit : asked));
   return { page, limit, offset: (page - 1) * limit };
 }
+
+const str = { type: 'string' } as const;
+const bool = { type: 'boolean' } as const;
+const num = { type: 'number' } as const;
+const nullableStr = { type: ['string', 'null'] } as const;
+
+/** Serialises the list form of an article (no `content`); keep in step with `newsRecord`. */
+export const newsListRecordSchema = {
+  type: 'object',
+  properties: {
+    _id: str,
+    slug: str,
+    title: str,
+    subTitle: str,
+    metaDescription: str,
+    excerpt: str,
+    image: str,
+    categories: {
+      type: 'array',
+      items: { type: 'object', properties: { _id: str, slug: str, name: str, nameHindi: str, color: str } },
+    },
+    author: str,
+    tags: { type: 'array', items: str },
+    isFeatured: bool,
+    isTrending: bool,
+    isActive: bool,
+    views: num,
+    publishedAt: nullableStr,
+    createdAt: nullableStr,
+    updatedAt: nullableStr,
+  },
+} as const;
+
+export const paginationSchema = {
+  type: 'object',
+  properties: { page: num, limit: num, total: num, pages: num, hasNext: bool, hasPrev: bool },
+} as const;
+
+export const failureSchema = { type: 'object', properties: { success: bool, message: str } } as const;

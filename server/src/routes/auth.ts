@@ -125,6 +125,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
         dateOfBirth,
         now: ctx.now(),
       });
+      signIn.forgetUser(reader.id);
       return { success: true, message: 'Profile updated successfully', data: userRecord(sql.userById.get(reader.id)!) };
     },
   );

@@ -3,7 +3,17 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import type { NewsRow } from '../db/repository';
 import { notFound } from '../http/errors';
-import { digits, idParam, pagingQuery, paging, querySchema, shortText } from '../http/schemas';
+import {
+  digits,
+  failureSchema,
+  idParam,
+  newsListRecordSchema,
+  pagingQuery,
+  paging,
+  paginationSchema,
+  querySchema,
+  shortText,
+} from '../http/schemas';
 import { newsRecord, pagination } from '../records';
 
 const NEWS_PAGE = { limit: 10, maxLimit: 50 };
@@ -63,6 +73,19 @@ export function newsRoutes(app: FastifyInstance, ctx: AppContext): void {
           category: shortText(100),
           featured: { type: 'string', enum: ['true', 'false'] },
         }),
+        response: {
+          200: {
+            type: 'object',
+            properties: {
+              success: { type: 'boolean' },
+              data: {
+                type: 'object',
+                properties: { news: { type: 'array', items: newsListRecordSchema }, pagination: paginationSchema },
+              },
+            },
+          },
+          '4xx': failureSchema,
+        },
       },
     },
     async (request) => {

@@ -97,7 +97,20 @@ export function readerRoutes(app: FastifyInstance, ctx: AppContext): void {
 
     scope.get<{ Params: { newsId: string } }>(
       '/api/user/saved-news/:newsId/status',
-      { schema: { params: idParam('newsId') } },
+      {
+        schema: {
+          params: idParam('newsId'),
+          response: {
+            200: {
+              type: 'object',
+              properties: {
+                success: { type: 'boolean' },
+                data: { type: 'object', properties: { isSaved: { type: 'boolean' } } },
+              },
+            },
+          },
+        },
+      },
       async (request) => ({
         success: true,
         data: { isSaved: sql.savedStatus.get(request.reader!.id, request.params.newsId) !== undefined },
