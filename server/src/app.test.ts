@@ -73,6 +73,8 @@ describe('web app, CORS and rate limit', () => {
     expect(Number(limited.headers['retry-after'])).toBeGreaterThan(0);
     expect(limited.json()).toEqual({ success: false, message: expect.stringMatching(/Too many requests/) });
     expect((await t.api({ url: '/api/settings', remoteAddress: '10.0.0.10' })).statusCode).toBe(200);
+    // Media are not counted: a screen full of pictures must not lock the reader out.
+    expect((await t.api({ url: '/uploads/news/news-1.png', remoteAddress: '10.0.0.9' })).statusCode).toBe(200);
   });
 });
 

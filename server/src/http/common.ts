@@ -92,6 +92,8 @@ export async function registerCommon(app: FastifyInstance, options: HttpOptions)
       global: true,
       max: options.rateLimit,
       timeWindow: 60_000,
+      // Pictures, clips and the web app's own files load by the dozen per screen; only API calls count.
+      allowList: (request) => !request.url.startsWith('/api/'),
       errorResponseBuilder: (_request, context) =>
         new HttpError(429, `Too many requests. Please try again in ${Math.ceil(context.ttl / 1000)} seconds`),
     });
