@@ -53,7 +53,7 @@ export function VideoView({
         poster={poster}
         loop={loop}
         playsInline
-        preload="auto"
+        preload={paused ? 'metadata' : 'auto'}
         disablePictureInPicture
         data-testid={testID ? `${testID}-video` : undefined}
         style={{ width: '100%', height: '100%', objectFit: contentFit, display: 'block' }}
