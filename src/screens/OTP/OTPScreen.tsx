@@ -1,5 +1,186 @@
-import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  StatusBar,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
 
-export default function OTPScreen() {
-  return <ScreenPlaceholder title="OTP" description="छह अंकों का OTP यहाँ दर्ज होगा" />;
+import type { RootStackScreenProps } from '../../app/navigationTypes';
+import { showAlert } from '../../components/AppDialog';
+import { Logo } from '../../components/Logo';
+import { COLORS, COUNTRY_CODE, OTP_LENGTH, OTP_RESEND_TIMER } from '../../constants';
+import { useAuth } from '../../session';
+import { describeError } from '../../utils/logging';
+import { validateOTP } from '../../utils/validation';
+import { styles } from './styles';
+
+const emptyBoxes = (): string[] => Array.from({ length: OTP_LENGTH }, () => '');
+
+export default function OTPScreen({ navigation, route }: RootStackScreenProps<'OTP'>) {
+  const { t } = useTranslation();
+  const { login, sendOtp } = useAuth();
+  const phoneNumber = route.params?.phoneNumber ?? '';
+
+  const [digits, setDigits] = useState<string[]>(emptyBoxes);
+  const [verifying, setVerifying] = useState(false);
+  const [countdown, setCountdown] = useState(OTP_RESEND_TIMER);
+  const boxes = useRef<(TextInput | null)[]>([]);
+  // The first box is focused after the render that made it editable again, not while it is locked.
+  const focusFirstPending = useRef(true);
+  const verifyingRef = useRef(false);
+
+  useEffect(() => {
+    if (focusFirstPending.current && !verifying) {
+      focusFirstPending.current = false;
+      boxes.current[0]?.focus();
+    }
+  }, [digits, verifying]);
+
+  useEffect(() => {
+    if (countdown <= 0) return;
+    const timer = setTimeout(() => setCountdown((seconds) => Math.max(0, seconds - 1)), 1000);
+    return () => clearTimeout(timer);
+  }, [countdown]);
+
+  const clearBoxes = () => {
+    focusFirstPending.current = true;
+    setDigits(emptyBoxes());
+  };
+
+  const handleOTPChange = (text: string, index: number) => {
+    if (text !== '' && !/^[0-9]+$/.test(text)) return;
+    setDigits((current) => current.map((digit, position) => (position === index ? text.slice(0, 1) : digit)));
+    if (text !== '' && index < OTP_LENGTH - 1) boxes.current[index + 1]?.focus();
+  };
+
+  const handleKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>, index: number) => {
+    if (event.nativeEvent.key === 'Backspace' && digits[index] === '' && index > 0) {
+      boxes.current[index - 1]?.focus();
+    }
+  };
+
+  const handleVerifyOTP = async () => {
+    if (verifyingRef.current) return;
+    const code = digits.join('');
+    if (!validateOTP(code)) {
+      showAlert(t('otp.error'), t('otp.invalidOTP'));
+      return;
+    }
+    verifyingRef.current = true;
+    setVerifying(true);
+    console.log('OTP screen - verifying the entered code');
+    try {
+      const signedIn = await login(phoneNumber, code);
+      if (signedIn) {
+        console.log('OTP screen - verified, choosing categories next');
+        navigation.reset({ index: 0, routes: [{ name: 'CategorySelection' }] });
+      } else {
+        console.log('OTP screen - code rejected');
+        showAlert(t('otp.error'), 'OTP verification failed. Please try again.');
+        clearBoxes();
+      }
+    } catch (error) {
+      console.error('OTP screen - verification error:', describeError(error));
+      showAlert(t('otp.error'), t('otp.verifyFailed'));
+      clearBoxes();
+    } finally {
+      verifyingRef.current = false;
+      setVerifying(false);
+    }
+  };
+
+  const handleResend = async () => {
+    if (countdown > 0) return;
+    setCountdown(OTP_RESEND_TIMER);
+    clearBoxes();
+    try {
+      const sent = await sendOtp(phoneNumber);
+      if (sent) {
+        showAlert(t('otp.success'), t('otp.otpResent'));
+      } else {
+        showAlert(t('otp.error'), 'Failed to resend OTP');
+      }
+    } catch (error) {
+      console.error('Error resending OTP:', describeError(error));
+      showAlert(t('otp.error'), 'Failed to resend OTP');
+    }
+  };
+
+  const complete = digits.every((digit) => digit !== '');
+  const canVerify = complete && !verifying;
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <StatusBar barStyle="dark-content" backgroundColor={COLORS.white} />
+      <View style={styles.content}>
+        <Logo size="large" style={styles.logo} />
+        <Text style={styles.instruction}>{t('otp.instruction')}</Text>
+        <Text style={styles.phoneLine} testID="otp-phone">{`${COUNTRY_CODE} ${phoneNumber}`}</Text>
+
+        <View style={styles.boxRow}>
+          {digits.map((digit, index) => (
+            <TextInput
+              key={index}
+              ref={(input) => {
+                boxes.current[index] = input;
+              }}
+              style={[styles.box, digit !== '' && styles.boxFilled]}
+              value={digit}
+              onChangeText={(text) => handleOTPChange(text, index)}
+              onKeyPress={(event) => handleKeyPress(event, index)}
+              keyboardType="number-pad"
+              maxLength={1}
+              editable={!verifying}
+              selectTextOnFocus={false}
+              accessibilityLabel={`OTP अंक ${index + 1}`}
+              testID={`otp-box-${index}`}
+            />
+          ))}
+        </View>
+
+        <View style={styles.resendArea}>
+          {countdown > 0 ? (
+            <Text style={styles.countdown} testID="otp-countdown">
+              {`${t('otp.resendIn')} ${countdown} ${t('otp.seconds')}`}
+            </Text>
+          ) : (
+            <TouchableOpacity
+              onPress={handleResend}
+              accessibilityRole="link"
+              accessibilityLabel={t('otp.resend')}
+              hitSlop={{ top: 8, bottom: 8, left: 8, right: 8 }}
+              testID="otp-resend"
+            >
+              <Text style={styles.resendLink}>{t('otp.resend')}</Text>
+            </TouchableOpacity>
+          )}
+        </View>
+
+        <TouchableOpacity
+          style={[styles.verifyButton, !canVerify && styles.buttonDisabled]}
+          onPress={handleVerifyOTP}
+          disabled={!canVerify}
+          activeOpacity={0.8}
+          accessibilityRole="button"
+          accessibilityLabel={t('otp.verify')}
+          accessibilityState={{ disabled: !canVerify, busy: verifying }}
+          testID="otp-verify"
+        >
+          {verifying ? (
+            <ActivityIndicator color={COLORS.white} testID="otp-verifying" />
+          ) : (
+            <Text style={styles.verifyText}>{t('otp.verify')}</Text>
+          )}
+        </TouchableOpacity>
+      </View>
+    </KeyboardAvoidingView>
+  );
 }
