@@ -1,5 +1,132 @@
-import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, FlatList, StatusBar, Text, TouchableOpacity, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export default function CategorySelectionScreen() {
-  return <ScreenPlaceholder title="विषय चुनें" description="पसंदीदा विषयों का चयन यहाँ होगा" />;
+import type { RootStackScreenProps } from '../../app/navigationTypes';
+import { showAlert } from '../../components/AppDialog';
+import { COLORS } from '../../constants';
+import { CategoryService } from '../../services/CategoryService';
+import type { Category } from '../../services/types';
+import { describeError } from '../../utils/logging';
+import { CategoryItem } from './CategoryItem';
+import { orderCategories } from './categoryList';
+import { GRID_END_SPACE, styles } from './styles';
+
+export default function CategorySelectionScreen({ navigation }: RootStackScreenProps<'CategorySelection'>) {
+  const { t } = useTranslation();
+  const insets = useSafeAreaInsets();
+  const [categories, setCategories] = useState<Category[]>([]);
+  const [selectedIds, setSelectedIds] = useState<string[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+
+  useEffect(() => {
+    async function loadCategories() {
+      setLoading(true);
+      try {
+        setCategories(orderCategories(await CategoryService.getCategories()));
+      } catch (error) {
+        console.error('Error loading categories:', describeError(error));
+        showAlert(t('categorySelection.error'), t('categorySelection.loadFailed'));
+      } finally {
+        setLoading(false);
+      }
+    }
+    void loadCategories();
+  }, [t]);
+
+  const toggleCategory = (id: string) => {
+    setSelectedIds((current) => (current.includes(id) ? current.filter((picked) => picked !== id) : [...current, id]));
+  };
+
+  const openMainTabs = () => navigation.reset({ index: 0, routes: [{ name: 'MainTabs' }] });
+
+  const handleProceed = async () => {
+    if (savingRef.current) return;
+    if (selectedIds.length === 0) {
+      showAlert(t('categorySelection.minSelection'), t('categorySelection.selectAtLeastOne'));
+      return;
+    }
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      await CategoryService.updateUserPreferences(selectedIds);
+      openMainTabs();
+    } catch (error) {
+      console.error('Error saving preferences:', describeError(error));
+      showAlert(t('categorySelection.error'), t('categorySelection.saveFailed'));
+    } finally {
+      savingRef.current = false;
+      setSaving(false);
+    }
+  };
+
+  if (loading) {
+    return (
+      <View style={styles.loadingScreen} testID="category-loading">
+        <ActivityIndicator size="large" color={COLORS.primary} />
+        <Text style={styles.loadingText}>{t('categorySelection.loadingCategories')}</Text>
+      </View>
+    );
+  }
+
+  const canProceed = selectedIds.length > 0 && !saving;
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <StatusBar barStyle="dark-content" backgroundColor={COLORS.white} />
+      <View style={styles.header}>
+        <View style={styles.titleRow}>
+          <Text style={styles.title} accessibilityRole="header">
+            {t('categorySelection.title')}
+          </Text>
+          <TouchableOpacity
+            style={styles.skipButton}
+            onPress={openMainTabs}
+            activeOpacity={0.8}
+            accessibilityRole="button"
+            accessibilityLabel={t('categorySelection.skip')}
+            testID="category-skip"
+          >
+            <Text style={styles.skipText}>{t('categorySelection.skip')}</Text>
+          </TouchableOpacity>
+        </View>
+        <Text style={styles.subtitle}>{t('categorySelection.subtitle')}</Text>
+      </View>
+
+      <FlatList
+        data={categories}
+        keyExtractor={(category) => category._id}
+        numColumns={3}
+        columnWrapperStyle={styles.gridRow}
+        contentContainerStyle={styles.grid}
+        renderItem={({ item }) => (
+          <CategoryItem category={item} isSelected={selectedIds.includes(item._id)} onToggle={toggleCategory} />
+        )}
+        ListFooterComponent={<View style={{ height: GRID_END_SPACE }} />}
+        testID="category-grid"
+      />
+
+      <View style={[styles.bottomBar, { paddingBottom: styles.bottomBar.paddingVertical + insets.bottom }]}>
+        <TouchableOpacity
+          style={[styles.proceedButton, !canProceed && styles.buttonDisabled]}
+          onPress={handleProceed}
+          disabled={!canProceed}
+          activeOpacity={0.8}
+          accessibilityRole="button"
+          accessibilityLabel={t('categorySelection.proceed')}
+          accessibilityState={{ disabled: !canProceed, busy: saving }}
+          testID="category-proceed"
+        >
+          {saving ? (
+            <ActivityIndicator color={COLORS.white} testID="category-saving" />
+          ) : (
+            <Text style={styles.proceedText}>{t('categorySelection.proceed')}</Text>
+          )}
+        </TouchableOpacity>
+      </View>
+    </View>
+  );
 }
