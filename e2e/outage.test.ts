@@ -8,7 +8,6 @@ import {
   answerDialog,
   api,
   APP_URL,
-  button,
   launchBrowser,
   leaks,
   LocalSystem,
@@ -149,7 +148,7 @@ describe('the server stops and comes back', { timeout: 240_000 }, () => {
     assert.equal(await storedToken(page), '');
 
     await typePhone(page, PHONE);
-    await button(page, 'आगे बढ़ें').click();
+    await testId(page, 'login-submit').click();
     await answerDialog(page, { title: 'त्रुटि', message: 'OTP भेजने में विफल। कृपया पुनः प्रयास करें।' });
     await screenshot(page, 'outage-07-login');
   });
@@ -157,11 +156,11 @@ describe('the server stops and comes back', { timeout: 240_000 }, () => {
   step('with the server back, the reader signs in again and reads the feed', async () => {
     await system.start();
     const before = system.messagesTo(PHONE);
-    await button(page, 'आगे बढ़ें').click();
+    await testId(page, 'login-submit').click();
     await text(page, 'कृपया OTP दर्ज करें').waitFor();
     await enterOtp(page, await system.latestCode(PHONE, before));
-    await button(page, 'सत्यापित करें').click();
-    await button(page, 'स्किप').click();
+    await testId(page, 'otp-verify').click();
+    await testId(page, 'category-skip').click();
     await testId(page, `news-card-${latest[0]!.slug}`).waitFor();
     system.rememberToken(await storedToken(page));
     await screenshot(page, 'outage-08-home-back');

@@ -9,7 +9,6 @@ import {
   answerDialog,
   api,
   APP_URL,
-  button,
   launchBrowser,
   leaks,
   LocalSystem,
@@ -22,7 +21,7 @@ import {
   waitFor,
   type PhonePage,
 } from './harness';
-import { enterOtp, LOGIN_INSTRUCTION, signInThroughScreens, storedToken, typePhone } from './screens';
+import { enterOtp, LOGIN_INSTRUCTION, otpBoxes, signInThroughScreens, storedToken, typePhone } from './screens';
 
 const PHONE = '9876543210';
 // The server lets a number ask for a new code only every 30 seconds.
@@ -81,7 +80,7 @@ describe("a reader's whole road", { timeout: 300_000 }, () => {
 
   step('first start shows the splash, then the login screen', async () => {
     await page.goto(APP_URL);
-    await testId(page, 'app-logo').waitFor();
+    await testId(page, 'splash-screen').getByTestId('app-logo').waitFor();
     // The splash holds for three seconds: the login screen is not there yet.
     assert.equal(await text(page, LOGIN_INSTRUCTION).count(), 0);
     await screenshot(page, 'road-01-splash');
@@ -91,7 +90,7 @@ describe("a reader's whole road", { timeout: 300_000 }, () => {
 
   step('a number the server cannot take raises the invalid-number alert and sends nothing', async () => {
     await typePhone(page, '1234567890');
-    await button(page, 'आगे बढ़ें').click();
+    await testId(page, 'login-submit').click();
     await answerDialog(page, { title: 'त्रुटि', message: 'कृपया 10 अंकों का मान्य मोबाइल नंबर दर्ज करें' });
     assert.equal(system.outbox().length, 0);
   });
@@ -99,9 +98,9 @@ describe("a reader's whole road", { timeout: 300_000 }, () => {
   step('a good number opens the OTP screen and a code reaches the outbox', async () => {
     await typePhone(page, PHONE);
     await screenshot(page, 'road-03-login-filled');
-    await button(page, 'आगे बढ़ें').click();
+    await testId(page, 'login-submit').click();
     await text(page, 'कृपया OTP दर्ज करें').waitFor();
-    await text(page, `+91 ${PHONE}`).waitFor();
+    assert.equal(await testId(page, 'otp-phone').textContent(), `+91 ${PHONE}`);
     await system.latestCode(PHONE);
     firstCodeSentAt = Date.now();
     await screenshot(page, 'road-04-otp');
@@ -111,17 +110,16 @@ describe("a reader's whole road", { timeout: 300_000 }, () => {
     const code = await system.latestCode(PHONE);
     const wrong = code === '000000' ? '111111' : '000000';
     await enterOtp(page, wrong);
-    await button(page, 'सत्यापित करें').click();
+    await testId(page, 'otp-verify').click();
     await answerDialog(page, {
       title: 'त्रुटि',
       message: /^(OTP verification failed\. Please try again\.|OTP सत्यापन विफल। कृपया पुनः प्रयास करें।)$/,
     });
-    const boxes = await shown(page.locator('input')).all();
-    for (const box of boxes) assert.equal(await box.inputValue(), '');
+    assert.deepEqual(await otpBoxes(page), ['', '', '', '', '', '']);
 
     await enterOtp(page, code);
     await screenshot(page, 'road-05-otp-filled');
-    await button(page, 'सत्यापित करें').click();
+    await testId(page, 'otp-verify').click();
     await text(page, 'अपने पसंदीदा विषय चुनें').waitFor();
     token = await storedToken(page);
     system.rememberToken(token);
@@ -132,10 +130,10 @@ describe("a reader's whole road", { timeout: 300_000 }, () => {
     const active = listed.data.filter((c) => c.isActive).sort((a, b) => (a.priority ?? 0) - (b.priority ?? 0));
     const [second, first] = [active[1]!, active[0]!];
     // Picked in this order on purpose: the server keeps them in the order they were picked.
-    await text(page, second.nameHindi!).click();
-    await text(page, first.nameHindi!).click();
+    await testId(page, `category-${second.slug}`).click();
+    await testId(page, `category-${first.slug}`).click();
     await screenshot(page, 'road-06-categories');
-    await button(page, 'आगे बढ़े').click();
+    await testId(page, 'category-proceed').click();
     await text(page, 'सुप्रभात,').waitFor();
 
     const saved = (await api('GET', '/api/user/preferences', { token })).body as { data: { categoryIds: string[] } };
@@ -354,7 +352,7 @@ describe("a reader's whole road", { timeout: 300_000 }, () => {
     const wait = firstCodeSentAt + RESEND_GAP_MS - Date.now();
     if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
     await signInThroughScreens(page, system, PHONE);
-    await button(page, 'स्किप').click();
+    await testId(page, 'category-skip').click();
     await text(page, 'सुप्रभात,').waitFor();
     system.rememberToken(await storedToken(page));
     await screenshot(page, 'road-25-home-again');

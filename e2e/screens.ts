@@ -1,22 +1,27 @@
 // Steps through the sign-in screens that several suites share.
 import type { Page } from 'playwright-core';
 
-import { button, shown, text, type LocalSystem } from './harness';
+import { testId, text, type LocalSystem } from './harness';
 
 export const LOGIN_INSTRUCTION = 'कृपया लॉगिन करने के लिए अपना मोबाइल नंबर जोड़ें';
 export const CATEGORY_TITLE = 'अपने पसंदीदा विषय चुनें';
 
 export async function typePhone(page: Page, digits: string): Promise<void> {
-  const field = shown(page.getByPlaceholder('89765 43210'));
+  const field = testId(page, 'phone-input');
   await field.fill(digits);
 }
 
 /** Types the code into the six boxes as a reader would: the focus moves on by itself. */
 export async function enterOtp(page: Page, code: string): Promise<void> {
-  const boxes = shown(page.locator('input'));
-  await boxes.first().waitFor();
-  await boxes.first().click();
+  const first = testId(page, 'otp-box-0');
+  await first.click();
   await page.keyboard.type(code, { delay: 30 });
+}
+
+export async function otpBoxes(page: Page): Promise<string[]> {
+  const values: string[] = [];
+  for (let i = 0; i < 6; i++) values.push(await testId(page, `otp-box-${i}`).inputValue());
+  return values;
 }
 
 /** From the login screen to the category choice, with the code the server sent. */
@@ -24,11 +29,11 @@ export async function signInThroughScreens(page: Page, system: LocalSystem, phon
   await text(page, LOGIN_INSTRUCTION).waitFor();
   const before = system.messagesTo(phone);
   await typePhone(page, phone);
-  await button(page, 'आगे बढ़ें').click();
+  await testId(page, 'login-submit').click();
   await text(page, 'कृपया OTP दर्ज करें').waitFor();
   const code = await system.latestCode(phone, before);
   await enterOtp(page, code);
-  await button(page, 'सत्यापित करें').click();
+  await testId(page, 'otp-verify').click();
   await text(page, CATEGORY_TITLE).waitFor();
   system.rememberToken(await storedToken(page));
 }

@@ -7,7 +7,6 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import {
   api,
   APP_URL,
-  button,
   launchBrowser,
   leaks,
   LocalSystem,
@@ -67,7 +66,7 @@ describe('sessions and shared links', { timeout: 240_000 }, () => {
     const page = await freshPage();
     await page.goto(APP_URL);
     await signInThroughScreens(page, system, '9811111111');
-    await button(page, 'स्किप').click();
+    await testId(page, 'category-skip').click();
     await testId(page, 'home-feed').waitFor();
     assert.notEqual(await storedToken(page), '');
 
@@ -98,7 +97,7 @@ describe('sessions and shared links', { timeout: 240_000 }, () => {
     await text(page, LOGIN_INSTRUCTION).waitFor();
     await screenshot(page, 'link-02-login-first');
     await signInThroughScreens(page, system, '9833333333');
-    await button(page, 'स्किप').click();
+    await testId(page, 'category-skip').click();
     await text(page, article.title).waitFor();
     await text(page, 'News Details').waitFor();
     await screenshot(page, 'link-03-article-after-sign-in');
