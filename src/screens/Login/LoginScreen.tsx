@@ -27,6 +27,7 @@ export default function LoginScreen({ navigation }: RootStackScreenProps<'Login'
   const { sendOtp } = useAuth();
   const [phoneNumber, setPhoneNumber] = useState('');
   const [sending, setSending] = useState(false);
+  const [fieldFocused, setFieldFocused] = useState(false);
   // Two taps can land before the disabled state is drawn; only the first one may send.
   const sendingRef = useRef(false);
 
@@ -69,7 +70,7 @@ export default function LoginScreen({ navigation }: RootStackScreenProps<'Login'
         <Logo size="large" style={styles.logo} />
         <Text style={styles.instruction}>{t('login.instruction')}</Text>
 
-        <View style={styles.phoneRow}>
+        <View style={[styles.phoneRow, fieldFocused && styles.phoneRowFocused]}>
           <Text style={styles.flag} accessibilityLabel="भारत">
             {COUNTRY_FLAG}
           </Text>
@@ -79,6 +80,8 @@ export default function LoginScreen({ navigation }: RootStackScreenProps<'Login'
             style={styles.phoneInput}
             value={phoneNumber}
             onChangeText={handlePhoneChange}
+            onFocus={() => setFieldFocused(true)}
+            onBlur={() => setFieldFocused(false)}
             placeholder={t('login.phonePlaceholder')}
             placeholderTextColor={COLORS.lightGray}
             keyboardType="phone-pad"

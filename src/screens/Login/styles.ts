@@ -32,6 +32,10 @@ export const styles = StyleSheet.create({
     height: 52,
     marginBottom: SPACING.lg,
   },
+  // The row is the field's frame; it shows the focus instead of the text field's own outline.
+  phoneRowFocused: {
+    borderColor: COLORS.primary,
+  },
   flag: {
     fontSize: FONT_SIZES.large,
     marginRight: SPACING.xs,
@@ -53,6 +57,7 @@ export const styles = StyleSheet.create({
     fontSize: FONT_SIZES.medium,
     color: COLORS.black,
     letterSpacing: 1,
+    outlineWidth: 0,
   },
   clearMark: {
     fontSize: FONT_SIZES.medium,

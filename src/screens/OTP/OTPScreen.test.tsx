@@ -42,7 +42,8 @@ async function renderOTP(wrapper: (props: { children: ReactNode }) => ReactNode 
 const box = (index: number) => screen.getByTestId(`otp-box-${index}`);
 const values = () => [0, 1, 2, 3, 4, 5].map((index) => box(index).props.value);
 const typeCode = (code: string) => [...code].forEach((digit, index) => fireEvent.changeText(box(index), digit));
-const backspace = (index: number) => fireEvent(box(index), 'keyPress', { nativeEvent: { key: 'Backspace' } });
+const backspace = (index: number) =>
+  fireEvent(box(index), 'keyPress', { nativeEvent: { key: 'Backspace' }, preventDefault: () => {} });
 const verify = () => screen.getByTestId('otp-verify');
 
 /** Lets the countdown run; each second's timer is started by the render of the previous one. */

@@ -63,6 +63,8 @@ export default function OTPScreen({ navigation, route }: RootStackScreenProps<'O
 
   const handleKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>, index: number) => {
     if (event.nativeEvent.key === 'Backspace' && digits[index] === '' && index > 0) {
+      // In the browser the key's own deletion would otherwise land in the box that just took the focus.
+      event.preventDefault();
       boxes.current[index - 1]?.focus();
     }
   };
