@@ -155,6 +155,13 @@ describe('verifying', () => {
     expect(lastFocused()).toBe('otp-box-0');
     expect(box(0).props.editable).toBe(true);
     expect(screen.getByTestId('otp-countdown')).toHaveTextContent('पुनः भेजें 25 सेकंड में');
+
+    // One dismiss button, which gives the focus back to the first box (the browser's dialog took it).
+    const buttons = jest.mocked(Alert.alert).mock.calls[0]?.[2];
+    expect(buttons).toHaveLength(1);
+    focus.mockClear();
+    act(() => buttons?.[0]?.onPress?.());
+    expect(lastFocused()).toBe('otp-box-0');
   });
 
   it('shows the verify-failed text when signing in throws', async () => {

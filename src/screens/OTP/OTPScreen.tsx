@@ -55,6 +55,10 @@ export default function OTPScreen({ navigation, route }: RootStackScreenProps<'O
     setDigits(emptyBoxes());
   };
 
+  // The browser's dialog takes the focus while it is shown; give it back to the first box.
+  const showBoxAlert = (title: string, message: string) =>
+    showAlert(title, message, [{ text: 'OK', onPress: () => boxes.current[0]?.focus() }]);
+
   const handleOTPChange = (text: string, index: number) => {
     if (text !== '' && !/^[0-9]+$/.test(text)) return;
     setDigits((current) => current.map((digit, position) => (position === index ? text.slice(0, 1) : digit)));
@@ -86,12 +90,12 @@ export default function OTPScreen({ navigation, route }: RootStackScreenProps<'O
         navigation.reset({ index: 0, routes: [{ name: 'CategorySelection' }] });
       } else {
         console.log('OTP screen - code rejected');
-        showAlert(t('otp.error'), 'OTP verification failed. Please try again.');
+        showBoxAlert(t('otp.error'), 'OTP verification failed. Please try again.');
         clearBoxes();
       }
     } catch (error) {
       console.error('OTP screen - verification error:', describeError(error));
-      showAlert(t('otp.error'), t('otp.verifyFailed'));
+      showBoxAlert(t('otp.error'), t('otp.verifyFailed'));
       clearBoxes();
     } finally {
       verifyingRef.current = false;
@@ -106,13 +110,13 @@ export default function OTPScreen({ navigation, route }: RootStackScreenProps<'O
     try {
       const sent = await sendOtp(phoneNumber);
       if (sent) {
-        showAlert(t('otp.success'), t('otp.otpResent'));
+        showBoxAlert(t('otp.success'), t('otp.otpResent'));
       } else {
-        showAlert(t('otp.error'), 'Failed to resend OTP');
+        showBoxAlert(t('otp.error'), 'Failed to resend OTP');
       }
     } catch (error) {
       console.error('Error resending OTP:', describeError(error));
-      showAlert(t('otp.error'), 'Failed to resend OTP');
+      showBoxAlert(t('otp.error'), 'Failed to resend OTP');
     }
   };
 
