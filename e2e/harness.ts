@@ -314,7 +314,8 @@ export async function storeSession(
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   await mkdir(SCREENSHOTS, { recursive: true });
-  await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
+  // Fades and pressed-state transitions are run to their end, so the picture shows where they settle.
+  await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`), animations: 'disabled' });
 }
 
 // Tab screens out of view stay laid out under an aria-hidden ancestor.
