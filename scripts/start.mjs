@@ -12,7 +12,12 @@ buildWeb();
 const server = spawn('npx', ['tsx', 'server/src/main.ts', ...process.argv.slice(2)], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, WEB_DIR: process.env.WEB_DIR ?? 'dist' },
+  env: {
+    ...process.env,
+    WEB_DIR: process.env.WEB_DIR ?? 'dist',
+    // The web build talks to the address it was built for; open it there so requests stay same-origin.
+    WEB_APP_URL: `${process.env.EXPO_PUBLIC_API_URL ?? 'http://localhost:4000'}/`,
+  },
 });
 
 for (const signal of ['SIGINT', 'SIGTERM']) {

@@ -9,7 +9,8 @@ async function main(): Promise<void> {
   const lines = [
     '',
     'Zelvora First local newspaper server',
-    `  API host:      ${addresses.api}${config.webDir ? `   (web app: ${addresses.api}/)` : ''}`,
+    ...(config.webDir ? [`  Open the app:  ${process.env.WEB_APP_URL ?? `${addresses.api}/`}`] : []),
+    `  API host:      ${addresses.api}`,
     `  E-paper host:  ${addresses.epaper}`,
     `  Data folder:   ${config.dataDir}${config.reset ? '   (fresh database)' : ''}`,
     `  Sign-in codes: printed here as [DEV SMS] and appended to ${server.paths.outbox}`,
