@@ -19,6 +19,15 @@ module.exports = defineConfig([
     ],
   },
   {
+    rules: {
+      // The package root pulls in every icon family's glyph map; the app only draws Ionicons.
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@expo/vector-icons', message: "Import '@expo/vector-icons/Ionicons' instead." }] },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'src/test-utils/**'],
     languageOptions: {
       globals: {

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
@@ -99,32 +99,30 @@ export function NewsCard({ item, initialIsSaved, onSaveChange }: NewsCardProps) 
           <Text style={styles.category} numberOfLines={1}>
             {categoryLabel(item.categories, 'न्यूज')}
           </Text>
-          <View style={styles.actions}>
-            <TouchableOpacity
-              style={styles.action}
-              onPress={() => void handleToggleSave()}
-              accessibilityRole="button"
-              accessibilityLabel={saved ? 'सेव्ड' : 'सेव'}
-              accessibilityState={{ selected: saved }}
-              testID={`news-card-save-${id}`}
-              hitSlop={6}
-            >
-              <Ionicons name={saved ? 'bookmark' : 'bookmark-outline'} size={16} color={saveColor} />
-              <Text style={[styles.actionText, { color: saveColor }]}>{saved ? 'सेव्ड' : 'सेव'}</Text>
-            </TouchableOpacity>
-            {/* No share action is assigned here; the handler only keeps the tap from opening the article. */}
-            <TouchableOpacity
-              style={styles.action}
-              onPress={ignorePress}
-              accessibilityRole="button"
-              accessibilityLabel="शेयर"
-              testID={`news-card-share-${id}`}
-              hitSlop={6}
-            >
-              <Ionicons name="share-outline" size={16} color={COLORS.lightGray} />
-              <Text style={[styles.actionText, { color: COLORS.lightGray }]}>शेयर</Text>
-            </TouchableOpacity>
-          </View>
+          <TouchableOpacity
+            style={styles.action}
+            onPress={() => void handleToggleSave()}
+            accessibilityRole="button"
+            accessibilityLabel={saved ? 'सेव्ड' : 'सेव'}
+            accessibilityState={{ selected: saved }}
+            testID={`news-card-save-${id}`}
+            hitSlop={6}
+          >
+            <Ionicons name={saved ? 'bookmark' : 'bookmark-outline'} size={16} color={saveColor} />
+            <Text style={[styles.actionText, { color: saveColor }]}>{saved ? 'सेव्ड' : 'सेव'}</Text>
+          </TouchableOpacity>
+          {/* No share action is assigned here; the handler only keeps the tap from opening the article. */}
+          <TouchableOpacity
+            style={styles.action}
+            onPress={ignorePress}
+            accessibilityRole="button"
+            accessibilityLabel="शेयर"
+            testID={`news-card-share-${id}`}
+            hitSlop={6}
+          >
+            <Ionicons name="share-outline" size={16} color={COLORS.lightGray} />
+            <Text style={[styles.actionText, { color: COLORS.lightGray }]}>शेयर</Text>
+          </TouchableOpacity>
         </View>
       </View>
     </Pressable>
@@ -161,7 +159,6 @@ const styles = StyleSheet.create({
   description: { marginTop: SPACING.xs, fontSize: FONT_SIZES.small, color: COLORS.textLight, lineHeight: 17 },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: SPACING.sm },
   category: { flex: 1, fontSize: FONT_SIZES.small, color: COLORS.lightGray, marginRight: SPACING.xs },
-  actions: { flexDirection: 'row', alignItems: 'center' },
   action: { flexDirection: 'row', alignItems: 'center', marginLeft: SPACING.sm + 2 },
   actionText: { marginLeft: 3, fontSize: FONT_SIZES.small },
 });

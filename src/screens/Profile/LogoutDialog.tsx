@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Pressable, Text, TouchableOpacity, View } from 'react-native';
 
 import { ACCOUNT_COLORS } from './accountTheme';
