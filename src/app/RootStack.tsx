@@ -1,24 +1,33 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
-import BottomTab from '../navigation/BottomTab';
-import CategorySelectionScreen from '../screens/CategorySelection/CategorySelectionScreen';
-import DashboardScreen from '../screens/Dashboard/DashboardScreen';
-import EPaperScreen from '../screens/EPaper/EPaperScreen';
-import LoginScreen from '../screens/Login/LoginScreen';
-import NewsDetailsScreen from '../screens/NewsDetails/NewsDetailsScreen';
-import NotificationScreen from '../screens/Notification/NotificationScreen';
-import OTPScreen from '../screens/OTP/OTPScreen';
-import ProfileScreen from '../screens/Profile/ProfileScreen';
-import ReelsScreen from '../screens/Reels/ReelsScreen';
-import SaveScreen from '../screens/Save/SaveScreen';
 import SplashScreen from '../screens/Splash/SplashScreen';
-import UpdateProfileScreen from '../screens/UpdateProfile/UpdateProfileScreen';
-import VideoPlayerScreen from '../screens/VideoPlayer/VideoPlayerScreen';
+import { lazyScreen } from './lazyScreen';
 import type { RootStackParamList } from './navigationTypes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// Only the splash screen ships in the first chunk; the rest load on first use.
+const LoginScreen = lazyScreen(() => import('../screens/Login/LoginScreen'));
+const OTPScreen = lazyScreen(() => import('../screens/OTP/OTPScreen'));
+const ProfileScreen = lazyScreen(() => import('../screens/Profile/ProfileScreen'));
+const SaveScreen = lazyScreen(() => import('../screens/Save/SaveScreen'));
+const UpdateProfileScreen = lazyScreen(() => import('../screens/UpdateProfile/UpdateProfileScreen'));
+const CategorySelectionScreen = lazyScreen(() => import('../screens/CategorySelection/CategorySelectionScreen'));
+const BottomTab = lazyScreen(() => import('../navigation/BottomTab'));
+const DashboardScreen = lazyScreen(() => import('../screens/Dashboard/DashboardScreen'));
+const VideoPlayerScreen = lazyScreen(() => import('../screens/VideoPlayer/VideoPlayerScreen'));
+const ReelsScreen = lazyScreen(() => import('../screens/Reels/ReelsScreen'));
+const NotificationScreen = lazyScreen(() => import('../screens/Notification/NotificationScreen'));
+const EPaperScreen = lazyScreen(() => import('../screens/EPaper/EPaperScreen'));
+const NewsDetailsScreen = lazyScreen(() => import('../screens/NewsDetails/NewsDetailsScreen'));
+
 export default function RootStack() {
+  // The splash screen shows for at least three seconds: fetch where it leads meanwhile.
+  useEffect(() => {
+    void Promise.all([BottomTab.preload(), LoginScreen.preload(), NewsDetailsScreen.preload()]).catch(() => {});
+  }, []);
+
   return (
     <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Splash" component={SplashScreen} />
