@@ -22,6 +22,8 @@ interface RunResult {
   tabsMount: number | null;
   requestsToFirstCard: number;
   requestsAfterMount: number | null;
+  /** API calls (not pictures, scripts or fonts) from navigation start to the first card. */
+  apiCallsToFirstCard: number;
   requestsTotal: number;
 }
 
@@ -145,16 +147,20 @@ async function measure(
       requests.map(async (request) => {
         await request.response().catch(() => null);
         const start = request.timing().startTime;
-        return start > 0 ? start - marks.timeOrigin : 0;
+        return {
+          at: start > 0 ? start - marks.timeOrigin : 0,
+          api: new URL(request.url()).pathname.startsWith('/api/'),
+        };
       }),
     );
-    const before = (limit: number) => starts.filter((start) => start <= limit).length;
+    const before = (limit: number) => starts.filter((start) => start.at <= limit).length;
     const mount = marks.tabsMount;
     return {
       firstCard: marks.firstCard,
       tabsMount: mount,
       requestsToFirstCard: before(marks.firstCard),
       requestsAfterMount: mount === null ? null : before(marks.firstCard) - before(mount),
+      apiCallsToFirstCard: starts.filter((start) => start.api && start.at <= marks.firstCard).length,
       requestsTotal: requests.length,
     };
   } finally {
@@ -215,12 +221,15 @@ async function main(): Promise<void> {
     console.log(`               (tabs mount at ${ms(mountAt)} after navigation start, splash delay included;`);
     console.log(`                navigation start → first card ${ms(appFromStart)})`);
     console.log(`  static page: navigation start → first card   ${ms(peerFromStart)}   (127.0.0.1:${port})`);
+    const count = (runs: RunResult[], pick: (run: RunResult) => number) => median(runs.map(pick));
     console.log(
-      `  requests:    app ${median(app.map((r) => r.requestsAfterMount!))} after the tabs mount, ` +
-        `${median(app.map((r) => r.requestsToFirstCard))} from navigation start to first card, ` +
-        `${median(app.map((r) => r.requestsTotal))} in all; ` +
-        `static page ${median(peer.map((r) => r.requestsToFirstCard))} to first card, ` +
-        `${median(peer.map((r) => r.requestsTotal))} in all`,
+      `  requests:    app ${count(app, (r) => r.requestsAfterMount!)} between the tabs mount and the first card, ` +
+        `${count(app, (r) => r.requestsToFirstCard)} from navigation start ` +
+        `(${count(app, (r) => r.apiCallsToFirstCard)} API calls), ${count(app, (r) => r.requestsTotal)} in all`,
+    );
+    console.log(
+      `               static page ${count(peer, (r) => r.requestsToFirstCard)} to the first card ` +
+        `(${count(peer, (r) => r.apiCallsToFirstCard)} API call), ${count(peer, (r) => r.requestsTotal)} in all`,
     );
     console.log(
       `  ratio (app from tabs mount / static page from navigation start): ${(appFromMount / peerFromStart).toFixed(2)}x`,
