@@ -43,6 +43,13 @@ function mainChunk(list) {
   return list.find((chunk) => /^(index|entry)-/.test(chunk.name)) ?? list[0];
 }
 
+/** Every chunk that index.html loads before the first screen can show. */
+function initialLoad(outDir, list) {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const names = [...html.matchAll(/<script[^>]+src="[^"]*\/([^/"]+\.js)"/g)].map((match) => match[1]);
+  return list.filter((chunk) => names.includes(chunk.name)).reduce((sum, chunk) => sum + chunk.gzip, 0);
+}
+
 const work = mkdtempSync(join(tmpdir(), 'zelvora-bundle-'));
 try {
   const appOut = join(work, 'app');
@@ -70,13 +77,20 @@ try {
   exportWeb(blank, blankOut);
 
   const appChunks = chunks(appOut);
+  const peerChunks = chunks(blankOut);
   const app = mainChunk(appChunks);
-  const peer = mainChunk(chunks(blankOut));
+  const peer = mainChunk(peerChunks);
+  const appInitial = initialLoad(appOut, appChunks);
+  const peerInitial = initialLoad(blankOut, peerChunks);
   const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
   console.log('web bundle (gzip -9):');
   for (const chunk of appChunks) console.log(`  app ${chunk.name}: ${kb(chunk.gzip)} gzip, ${kb(chunk.raw)} raw`);
   console.log(`  blank Expo main chunk: ${kb(peer.gzip)} gzip, ${kb(peer.raw)} raw`);
-  console.log(`bundle ratio (app main / blank main, gzip): ${(app.gzip / peer.gzip).toFixed(2)}x  (goal <= 3.0x)`);
+  console.log(`  initial load (every script index.html loads): app ${kb(appInitial)}, blank ${kb(peerInitial)}`);
+  console.log(
+    `bundle ratio (app main chunk / blank main chunk, gzip): ${(app.gzip / peer.gzip).toFixed(2)}x  (goal <= 3.0x)`,
+  );
+  console.log(`initial-load ratio (gzip): ${(appInitial / peerInitial).toFixed(2)}x`);
 } finally {
   rmSync(work, { recursive: true, force: true });
 }
