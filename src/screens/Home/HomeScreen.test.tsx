@@ -134,7 +134,7 @@ describe('paging', () => {
     const sent = recordRequests();
     answerFeed({ news: { success: true, data: articles(1, 7) } });
     renderHome();
-    await screen.findByText('खबर 7');
+    await eventually(() => expect(feedTitles()).toHaveLength(7));
 
     await reachEnd();
 
@@ -152,7 +152,7 @@ describe('paging', () => {
       },
     });
     renderHome();
-    await screen.findByText('खबर 10');
+    await eventually(() => expect(feedTitles()).toHaveLength(10));
 
     await reachEnd();
     expect(screen.getByTestId('feed-loading-more')).toBeOnTheScreen();
@@ -178,7 +178,7 @@ describe('paging', () => {
       },
     });
     renderHome();
-    await screen.findByText('खबर 10');
+    await eventually(() => expect(feedTitles()).toHaveLength(10));
 
     await reachEnd();
     await eventually(() => expect(screen.queryByTestId('feed-loading-more')).toBeNull());
@@ -202,7 +202,8 @@ describe('paging', () => {
     renderHome();
     await waitFor(() => expect(screen.queryByTestId('home-loading')).toBeNull());
 
-    expect(screen.queryAllByTestId(/^news-card-khabar-/)).toHaveLength(rows);
+    expect(feedTitles()).toHaveLength(rows);
+    expect(screen.queryAllByTestId(/^news-card-khabar-/).length > 0).toBe(rows > 0);
     await reachEnd();
     // A full page asks for the next; a reply without a list clears has-more.
     expect((await newsRequests(sent)).length).toBe(rows === 10 ? 2 : 1);

@@ -26,6 +26,10 @@ import { FeaturedStrip } from './FeaturedStrip';
 import { ALL_CATEGORY, chipLabel, PAGE_LIMIT, pickArticles, sectionTitle } from './homeFeed';
 import { styles } from './styles';
 
+// The list keeps its first rows mounted for a quick return to the top, so that share stays small:
+// a screenful under the featured strip.
+const INITIAL_ROWS = 3;
+
 export default function HomeScreen() {
   const navigation = useNavigation<AppNavigation>();
   const [selectedCategory, setSelectedCategory] = useState('all');
@@ -254,8 +258,8 @@ export default function HomeScreen() {
             </>
           }
           contentContainerStyle={styles.feed}
-          windowSize={5}
-          initialNumToRender={PAGE_LIMIT}
+          windowSize={3}
+          initialNumToRender={INITIAL_ROWS}
           maxToRenderPerBatch={PAGE_LIMIT}
           removeClippedSubviews={Platform.OS === 'android'}
           testID="home-feed"
