@@ -142,12 +142,12 @@ export class LocalSystem {
     return code;
   }
 
-  /** Keeps a session token so the secrecy check can look for it. */
-  rememberToken(token: string | null | undefined): void {
-    if (token && token !== 'authenticated') this.tokens.add(token);
+  /** Keeps a session token, or a code typed in, so that the secrecy check looks for it. */
+  rememberSecret(secret: string | null | undefined): void {
+    if (secret && secret !== 'authenticated') this.tokens.add(secret);
   }
 
-  /** Every sign-in code the server sent and every token seen during the run. */
+  /** Every sign-in code the server sent and every token or typed code remembered during the run. */
   secrets(): string[] {
     const codes = this.outbox()
       .map((m) => m.code)
@@ -166,7 +166,7 @@ export class LocalSystem {
     if (verified.status !== 200 || !body.token || !body.user) {
       throw new Error(`verify-otp answered ${verified.status}`);
     }
-    this.rememberToken(body.token);
+    this.rememberSecret(body.token);
     return { token: body.token, user: body.user };
   }
 

@@ -26,6 +26,7 @@ const PHONE = '9855555555';
 // The session the suite starts with comes from another number: the server lets a number ask for a
 // code only every 30 seconds, and PHONE signs in through the screens later.
 const FIRST_PHONE = '9866666666';
+const ERROR_TITLE = 'कुछ गलत हो गया';
 
 interface Article {
   _id: string;
@@ -78,6 +79,11 @@ describe('the server stops and comes back', { timeout: 240_000 }, () => {
     await testId(page, 'tab-Save').click();
     await testId(page, `news-card-${latest[1]!.slug}`).waitFor();
     await testId(page, 'tab-Home').click();
+    // Opened once, so that its code is in the page and what follows is about its data.
+    await testId(page, 'header-epaper').click();
+    await testId(page, 'epaper-pdf').waitFor();
+    await testId(page, 'back-button').click();
+    await testId(page, 'home-feed').waitFor();
     await system.stop();
   });
 
@@ -162,12 +168,32 @@ describe('the server stops and comes back', { timeout: 240_000 }, () => {
     await testId(page, 'otp-verify').click();
     await testId(page, 'category-skip').click();
     await testId(page, `news-card-${latest[0]!.slug}`).waitFor();
-    system.rememberToken(await storedToken(page));
+    system.rememberSecret(await storedToken(page));
     await screenshot(page, 'outage-08-home-back');
+    assert.equal(await text(page, ERROR_TITLE).count(), 0, 'the error boundary never took over');
   });
 
-  step('nothing crashed, and no code or token reached the console or the server log', async () => {
-    assert.equal(await text(page, 'कुछ गलत हो गया').count(), 0, 'the error boundary never took over');
+  step('a screen never opened before, opened while the server is down, offers a retry', async () => {
+    await system.stop();
+    await testId(page, 'header-notification').click();
+    // The web app comes from the same host: the screen's own code may not be reachable now.
+    const list = testId(page, 'notification-list');
+    await list.or(testId(page, 'error-retry')).waitFor();
+    await screenshot(page, 'outage-09-notifications');
+  });
+
+  step('with the server back, that retry leads to the screen', async () => {
+    await system.start();
+    if (await testId(page, 'error-retry').count()) {
+      await testId(page, 'error-retry').click();
+      await testId(page, 'home-feed').waitFor();
+      await testId(page, 'header-notification').click();
+    }
+    await testId(page, 'notification-list').waitFor();
+    await screenshot(page, 'outage-10-notifications-back');
+  });
+
+  step('no uncaught error, and no code or token reached the console or the server log', async () => {
     assert.deepEqual(
       phone.consoleLines.filter((line) => line.startsWith('pageerror:')),
       [],

@@ -108,7 +108,9 @@ describe("a reader's whole road", { timeout: 300_000 }, () => {
 
   step('a wrong code is refused and empties the boxes; the right one leads to the category choice', async () => {
     const code = await system.latestCode(PHONE);
-    const wrong = code === '000000' ? '111111' : '000000';
+    // Far from the right code, and not a run of one digit that colours and sizes might hold.
+    const wrong = String((Number(code) + 500_001) % 1_000_000).padStart(6, '0');
+    system.rememberSecret(wrong);
     await enterOtp(page, wrong);
     await testId(page, 'otp-verify').click();
     await answerDialog(page, {
@@ -122,7 +124,7 @@ describe("a reader's whole road", { timeout: 300_000 }, () => {
     await testId(page, 'otp-verify').click();
     await text(page, 'अपने पसंदीदा विषय चुनें').waitFor();
     token = await storedToken(page);
-    system.rememberToken(token);
+    system.rememberSecret(token);
   });
 
   step('two picked categories are saved on the server', async () => {
@@ -354,7 +356,7 @@ describe("a reader's whole road", { timeout: 300_000 }, () => {
     await signInThroughScreens(page, system, PHONE);
     await testId(page, 'category-skip').click();
     await text(page, 'सुप्रभात,').waitFor();
-    system.rememberToken(await storedToken(page));
+    system.rememberSecret(await storedToken(page));
     await screenshot(page, 'road-25-home-again');
   });
 

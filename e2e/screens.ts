@@ -35,7 +35,7 @@ export async function signInThroughScreens(page: Page, system: LocalSystem, phon
   await enterOtp(page, code);
   await testId(page, 'otp-verify').click();
   await text(page, CATEGORY_TITLE).waitFor();
-  system.rememberToken(await storedToken(page));
+  system.rememberSecret(await storedToken(page));
 }
 
 export async function storedToken(page: Page): Promise<string> {

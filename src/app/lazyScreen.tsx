@@ -11,8 +11,15 @@ export type LazyScreen = ComponentType<any> & { preload: () => Promise<ScreenMod
  */
 export function lazyScreen(load: () => Promise<ScreenModule>): LazyScreen {
   let pending: Promise<ScreenModule> | null = null;
-  const preload = () => (pending ??= load());
-  const Lazy = lazy(preload);
+  // A failed fetch (the host unreachable) is forgotten, and React's lazy keeps a failure for good,
+  // so both start afresh: the error boundary's retry then fetches the screen again.
+  const preload = () =>
+    (pending ??= load().catch((error: unknown) => {
+      pending = null;
+      Lazy = lazy(preload);
+      throw error;
+    }));
+  let Lazy = lazy(preload);
   function Screen(props: object) {
     return (
       <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />}>
