@@ -9,6 +9,7 @@ module.exports = defineConfig([
     ignores: [
       'node_modules/',
       'dist/',
+      '.e2e-dist/',
       '.expo/',
       '.data/',
       'coverage/',
