@@ -20,7 +20,7 @@ import {
   waitFor,
   type PhonePage,
 } from './harness';
-import { enterOtp, LOGIN_INSTRUCTION, storedToken, typePhone } from './screens';
+import { enterOtp, LOGIN_INSTRUCTION, pdfHasInk, storedToken, typePhone } from './screens';
 
 const PHONE = '9855555555';
 // The session the suite starts with comes from another number: the server lets a number ask for a
@@ -131,6 +131,7 @@ describe('the server stops and comes back', { timeout: 240_000 }, () => {
     await system.start();
     await testId(page, 'epaper-retry').click();
     await testId(page, 'epaper-pdf').waitFor();
+    await waitFor(() => pdfHasInk(page), 20_000, 'the first PDF page to be drawn');
     await screenshot(page, 'outage-06-epaper-back');
     await testId(page, 'back-button').click();
     await testId(page, 'home-feed').waitFor();

@@ -21,7 +21,15 @@ import {
   waitFor,
   type PhonePage,
 } from './harness';
-import { enterOtp, LOGIN_INSTRUCTION, otpBoxes, signInThroughScreens, storedToken, typePhone } from './screens';
+import {
+  enterOtp,
+  LOGIN_INSTRUCTION,
+  otpBoxes,
+  pdfHasInk,
+  signInThroughScreens,
+  storedToken,
+  typePhone,
+} from './screens';
 
 const PHONE = '9876543210';
 // The server lets a number ask for a new code only every 30 seconds.
@@ -393,20 +401,6 @@ async function waitForVideo(page: Page, id: string, state: 'playing' | 'paused')
     },
     { id, state },
   );
-}
-
-/** Whether the e-paper's first page canvas holds anything but white. */
-async function pdfHasInk(page: Page): Promise<boolean> {
-  return page.evaluate(() => {
-    const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="epaper-pdf-pages"] canvas');
-    if (!canvas || canvas.width === 0 || canvas.height === 0) return false;
-    const pixels = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data;
-    if (!pixels) return false;
-    for (let i = 0; i < pixels.length; i += 4) {
-      if (pixels[i]! < 200 || pixels[i + 1]! < 200 || pixels[i + 2]! < 200) return true;
-    }
-    return false;
-  });
 }
 
 function localDay(date: Date): string {

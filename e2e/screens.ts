@@ -41,3 +41,17 @@ export async function signInThroughScreens(page: Page, system: LocalSystem, phon
 export async function storedToken(page: Page): Promise<string> {
   return (await page.evaluate(() => localStorage.getItem('auth_token'))) ?? '';
 }
+
+/** Whether the e-paper's first page canvas holds anything but white. */
+export async function pdfHasInk(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="epaper-pdf-pages"] canvas');
+    if (!canvas || canvas.width === 0 || canvas.height === 0) return false;
+    const pixels = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data;
+    if (!pixels) return false;
+    for (let i = 0; i < pixels.length; i += 4) {
+      if (pixels[i]! < 200 || pixels[i + 1]! < 200 || pixels[i + 2]! < 200) return true;
+    }
+    return false;
+  });
+}
