@@ -42,6 +42,9 @@ export class LocalSystem {
   constructor(private readonly options: SystemOptions = {}) {}
 
   async start(): Promise<void> {
+    if (await answers(APP_URL)) {
+      throw new Error(`${APP_URL} is already taken by another server: browser suites run one at a time`);
+    }
     const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
       cwd: ROOT,
       env: {
@@ -89,18 +92,7 @@ export class LocalSystem {
     await Promise.race([exited, sleep(5000)]);
     if (child.exitCode === null) child.kill('SIGKILL');
     // The hosts are gone only once their ports refuse connections.
-    await waitFor(
-      async () => {
-        try {
-          await fetch(`${APP_URL}/api/categories`);
-          return false;
-        } catch {
-          return true;
-        }
-      },
-      10_000,
-      'the server to stop answering',
-    );
+    await waitFor(async () => !(await answers(APP_URL)), 10_000, 'the server to stop answering');
   }
 
   async dispose(): Promise<void> {
@@ -174,6 +166,15 @@ export class LocalSystem {
     const lines = (this.partial + text).split('\n');
     this.partial = lines.pop() ?? '';
     this.log.push(...lines.filter(Boolean));
+  }
+}
+
+async function answers(url: string): Promise<boolean> {
+  try {
+    await fetch(url);
+    return true;
+  } catch {
+    return false;
   }
 }
 
