@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { Alert, StyleSheet } from 'react-native';
+import { useEffect } from 'react';
+import { Alert, StyleSheet, Text } from 'react-native';
 
 import type { Category } from '../../services/types';
 import { StorageService } from '../../storage';
@@ -18,6 +19,9 @@ const makeCategory = (slug: string, fields: Partial<Category> = {}): Category =>
   isActive: true,
   ...fields,
 });
+
+const firstLogWords = () =>
+  [...jest.mocked(console.log).mock.calls, ...jest.mocked(console.error).mock.calls].map(([first]) => first);
 
 const alerts = () => jest.mocked(Alert.alert).mock.calls.map(([title, message]) => [title, message]);
 
@@ -210,4 +214,45 @@ describe('choosing and saving', () => {
     expect(await screen.findByTestId('screen-MainTabs')).toBeTruthy();
     expect(await sent()).toHaveLength(1);
   });
+
+  it.each([
+    ['succeeds', () => HttpResponse.json({ success: true }), 'Preferences updated successfully'],
+    ['fails', () => HttpResponse.json({ success: false }, { status: 500 }), 'Error saving preferences:'],
+  ])(
+    'leaves the main tabs alone when Skip was pressed while a save that %s was under way',
+    async (_case, reply, line) => {
+      answerCategories({ success: true, data: three });
+      let answer!: () => void;
+      const answered = new Promise<void>((resolve) => (answer = resolve));
+      answerPreferences(async () => {
+        await answered;
+        return reply();
+      });
+      let tabMounts = 0;
+      function MainTabs() {
+        useEffect(() => {
+          tabMounts += 1;
+        }, []);
+        return <Text testID="screen-MainTabs">MainTabs</Text>;
+      }
+      renderInStack([
+        { name: 'CategorySelection', component: CategorySelectionScreen },
+        { name: 'MainTabs', component: MainTabs },
+      ]);
+      await waitFor(() => expect(screen.queryByTestId('category-loading')).toBeNull());
+
+      fireEvent.press(tile('a'));
+      fireEvent.press(proceed());
+      expect(await screen.findByTestId('category-saving')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('category-skip'));
+      expect(await screen.findByTestId('screen-MainTabs')).toBeTruthy();
+
+      await act(async () => answer());
+      await waitFor(() => expect(firstLogWords()).toContain(line));
+      await act(async () => {});
+
+      expect(tabMounts).toBe(1);
+      expect(alerts()).toEqual([]);
+    },
+  );
 });

@@ -21,6 +21,8 @@ export default function CategorySelectionScreen({ navigation }: RootStackScreenP
   const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
+  // Skip stays usable while a save runs; once the reader has moved on, its outcome is only logged.
+  const leftRef = useRef(false);
 
   useEffect(() => {
     async function loadCategories() {
@@ -41,7 +43,11 @@ export default function CategorySelectionScreen({ navigation }: RootStackScreenP
     setSelectedIds((current) => (current.includes(id) ? current.filter((picked) => picked !== id) : [...current, id]));
   };
 
-  const openMainTabs = () => navigation.reset({ index: 0, routes: [{ name: 'MainTabs' }] });
+  const openMainTabs = () => {
+    if (leftRef.current) return;
+    leftRef.current = true;
+    navigation.reset({ index: 0, routes: [{ name: 'MainTabs' }] });
+  };
 
   const handleProceed = async () => {
     if (savingRef.current) return;
@@ -56,7 +62,7 @@ export default function CategorySelectionScreen({ navigation }: RootStackScreenP
       openMainTabs();
     } catch (error) {
       console.error('Error saving preferences:', describeError(error));
-      showAlert(t('categorySelection.error'), t('categorySelection.saveFailed'));
+      if (!leftRef.current) showAlert(t('categorySelection.error'), t('categorySelection.saveFailed'));
     } finally {
       savingRef.current = false;
       setSaving(false);
