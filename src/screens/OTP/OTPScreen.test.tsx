@@ -222,4 +222,27 @@ describe('the resend countdown', () => {
     expect(lastFocused()).toBe('otp-box-0');
     expect((await sent()).map((request) => request.body)).toEqual(['{"phone":"9876543210"}']);
   });
+
+  it('says nothing about a resend that answers after the reader has signed in', async () => {
+    let answerResend!: (sent: boolean) => void;
+    const session = {
+      user: null,
+      isLoading: false,
+      isAuthenticated: false,
+      sendOtp: jest.fn(() => new Promise<boolean>((resolve) => (answerResend = resolve))),
+      login: jest.fn().mockResolvedValue(true),
+      logout: jest.fn(),
+      updateProfile: jest.fn(),
+    } satisfies AuthContextValue;
+    await renderOTP(({ children }) => <AuthContext.Provider value={session}>{children}</AuthContext.Provider>);
+    await passSeconds(30);
+
+    fireEvent.press(screen.getByTestId('otp-resend'));
+    typeCode('482913');
+    fireEvent.press(verify());
+    expect(await screen.findByTestId('screen-CategorySelection')).toBeTruthy();
+
+    await act(async () => answerResend(true));
+    expect(alerts()).toEqual([]);
+  });
 });

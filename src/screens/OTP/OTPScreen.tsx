@@ -36,6 +36,15 @@ export default function OTPScreen({ navigation, route }: RootStackScreenProps<'O
   // The first box is focused after the render that made it editable again, not while it is locked.
   const focusFirstPending = useRef(true);
   const verifyingRef = useRef(false);
+  // A resend may still be answered after the reader has left (signed in or gone back); its alert
+  // belongs to this screen only.
+  const leftRef = useRef(false);
+  useEffect(() => {
+    leftRef.current = false;
+    return () => {
+      leftRef.current = true;
+    };
+  }, []);
 
   useEffect(() => {
     if (focusFirstPending.current && !verifying) {
@@ -109,6 +118,7 @@ export default function OTPScreen({ navigation, route }: RootStackScreenProps<'O
     clearBoxes();
     try {
       const sent = await sendOtp(phoneNumber);
+      if (leftRef.current) return;
       if (sent) {
         showBoxAlert(t('otp.success'), t('otp.otpResent'));
       } else {
@@ -116,7 +126,7 @@ export default function OTPScreen({ navigation, route }: RootStackScreenProps<'O
       }
     } catch (error) {
       console.error('Error resending OTP:', describeError(error));
-      showBoxAlert(t('otp.error'), 'Failed to resend OTP');
+      if (!leftRef.current) showBoxAlert(t('otp.error'), 'Failed to resend OTP');
     }
   };
 
