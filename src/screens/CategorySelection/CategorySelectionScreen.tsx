@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackScreenProps } from '../../app/navigationTypes';
 import { showAlert } from '../../components/AppDialog';
+import { PrimaryButton } from '../../components/PrimaryButton';
 import { COLORS } from '../../constants';
 import { CategoryService } from '../../services/CategoryService';
 import type { Category } from '../../services/types';
@@ -116,22 +117,14 @@ export default function CategorySelectionScreen({ navigation }: RootStackScreenP
       />
 
       <View style={[styles.bottomBar, { paddingBottom: styles.bottomBar.paddingVertical + insets.bottom }]}>
-        <TouchableOpacity
-          style={[styles.proceedButton, !canProceed && styles.buttonDisabled]}
+        <PrimaryButton
+          label={t('categorySelection.proceed')}
           onPress={handleProceed}
           disabled={!canProceed}
-          activeOpacity={0.8}
-          accessibilityRole="button"
-          accessibilityLabel={t('categorySelection.proceed')}
-          accessibilityState={{ disabled: !canProceed, busy: saving }}
+          busy={saving}
           testID="category-proceed"
-        >
-          {saving ? (
-            <ActivityIndicator color={COLORS.white} testID="category-saving" />
-          ) : (
-            <Text style={styles.proceedText}>{t('categorySelection.proceed')}</Text>
-          )}
-        </TouchableOpacity>
+          busyTestID="category-saving"
+        />
       </View>
     </View>
   );

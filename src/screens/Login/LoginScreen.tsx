@@ -1,19 +1,11 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  StatusBar,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, StatusBar, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import type { RootStackScreenProps } from '../../app/navigationTypes';
 import { showAlert } from '../../components/AppDialog';
 import { Logo } from '../../components/Logo';
+import { PrimaryButton } from '../../components/PrimaryButton';
 import { COLORS, COUNTRY_CODE, COUNTRY_FLAG, PHONE_NUMBER_LENGTH } from '../../constants';
 import { useAuth } from '../../session';
 import { describeError } from '../../utils/logging';
@@ -106,22 +98,14 @@ export default function LoginScreen({ navigation }: RootStackScreenProps<'Login'
           ) : null}
         </View>
 
-        <TouchableOpacity
-          style={[styles.submitButton, !canSubmit && styles.buttonDisabled]}
+        <PrimaryButton
+          label={t('login.submit')}
           onPress={handleSendOTP}
           disabled={!canSubmit}
-          activeOpacity={0.8}
-          accessibilityRole="button"
-          accessibilityLabel={t('login.submit')}
-          accessibilityState={{ disabled: !canSubmit, busy: sending }}
+          busy={sending}
           testID="login-submit"
-        >
-          {sending ? (
-            <ActivityIndicator color={COLORS.white} testID="login-sending" />
-          ) : (
-            <Text style={styles.submitText}>{t('login.submit')}</Text>
-          )}
-        </TouchableOpacity>
+          busyTestID="login-sending"
+        />
       </View>
     </KeyboardAvoidingView>
   );

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
   StatusBar,
@@ -16,6 +15,7 @@ import {
 import type { RootStackScreenProps } from '../../app/navigationTypes';
 import { showAlert } from '../../components/AppDialog';
 import { Logo } from '../../components/Logo';
+import { PrimaryButton } from '../../components/PrimaryButton';
 import { COLORS, COUNTRY_CODE, OTP_LENGTH, OTP_RESEND_TIMER } from '../../constants';
 import { useAuth } from '../../session';
 import { describeError } from '../../utils/logging';
@@ -180,22 +180,14 @@ export default function OTPScreen({ navigation, route }: RootStackScreenProps<'O
           )}
         </View>
 
-        <TouchableOpacity
-          style={[styles.verifyButton, !canVerify && styles.buttonDisabled]}
+        <PrimaryButton
+          label={t('otp.verify')}
           onPress={handleVerifyOTP}
           disabled={!canVerify}
-          activeOpacity={0.8}
-          accessibilityRole="button"
-          accessibilityLabel={t('otp.verify')}
-          accessibilityState={{ disabled: !canVerify, busy: verifying }}
+          busy={verifying}
           testID="otp-verify"
-        >
-          {verifying ? (
-            <ActivityIndicator color={COLORS.white} testID="otp-verifying" />
-          ) : (
-            <Text style={styles.verifyText}>{t('otp.verify')}</Text>
-          )}
-        </TouchableOpacity>
+          busyTestID="otp-verifying"
+        />
       </View>
     </KeyboardAvoidingView>
   );

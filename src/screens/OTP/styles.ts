@@ -61,26 +61,4 @@ export const styles = StyleSheet.create({
     color: COLORS.primary,
     fontWeight: '600',
   },
-  verifyButton: {
-    backgroundColor: COLORS.primary,
-    borderRadius: 8,
-    height: 50,
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: COLORS.primary,
-    shadowOffset: { width: 0, height: 4 },
-    shadowOpacity: 0.3,
-    shadowRadius: 6,
-    elevation: 4,
-  },
-  buttonDisabled: {
-    opacity: 0.5,
-    shadowOpacity: 0,
-    elevation: 0,
-  },
-  verifyText: {
-    color: COLORS.white,
-    fontSize: FONT_SIZES.medium,
-    fontWeight: 'bold',
-  },
 });
