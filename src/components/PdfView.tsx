@@ -13,6 +13,10 @@ type PdfJs = typeof import('pdfjs-dist');
 export const PDF_WORKER_PATH = '/pdfjs/pdf.worker.min.mjs';
 
 const ZOOM_STEP = 0.5;
+const ZOOM_BUTTON_SIZE = 40;
+const ZOOM_BAR_BOTTOM = SPACING.lg;
+// Room under the last page, so scrolling to the end brings its foot out from under the zoom buttons.
+const PAGES_FOOT = ZOOM_BUTTON_SIZE + 2 * ZOOM_BAR_BOTTOM;
 // Browsers refuse (or draw blank) canvases much above this many pixels.
 const MAX_CANVAS_PIXELS = 16_000_000;
 
@@ -200,6 +204,7 @@ function PdfDocumentView({ source, onLoadComplete, onPageChanged, onPressLink, o
               />
             ))
           : null}
+        {ready ? <div aria-hidden style={{ height: PAGES_FOOT }} /> : null}
       </div>
       {!ready && !failed ? (
         <View style={styles.overlay} pointerEvents="none">
@@ -387,11 +392,11 @@ const styles = StyleSheet.create({
     padding: SPACING.lg,
   },
   failedText: { color: COLORS.gray, fontSize: FONT_SIZES.medium, textAlign: 'center' },
-  zoomBar: { position: 'absolute', right: SPACING.md, bottom: SPACING.lg, flexDirection: 'row', gap: SPACING.sm },
+  zoomBar: { position: 'absolute', right: SPACING.md, bottom: ZOOM_BAR_BOTTOM, flexDirection: 'row', gap: SPACING.sm },
   zoomButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: ZOOM_BUTTON_SIZE,
+    height: ZOOM_BUTTON_SIZE,
+    borderRadius: ZOOM_BUTTON_SIZE / 2,
     backgroundColor: 'rgba(0,0,0,0.6)',
     alignItems: 'center',
     justifyContent: 'center',
