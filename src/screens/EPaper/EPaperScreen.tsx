@@ -10,11 +10,13 @@ import { COLORS } from '../../constants';
 import { EPaperService } from '../../services/EPaperService';
 import { styles } from './styles';
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-
 /** Yesterday at this time of day. */
+// The same time of day one calendar day back; subtracting 24 hours would skip a day where the
+// clocks have just gone forward.
 function yesterday(): Date {
-  return new Date(Date.now() - DAY_MS);
+  const date = new Date();
+  date.setDate(date.getDate() - 1);
+  return date;
 }
 
 export function formatEditionDate(date: Date): string {
