@@ -4,6 +4,8 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { syncPdfWorker } from './pdfWorker.mjs';
+
 const root = fileURLToPath(new URL('..', import.meta.url));
 const inputs = [
   'src',
@@ -53,6 +55,7 @@ export function buildWeb({ force = false, env = {}, outDir = 'dist' } = {}) {
     EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
     ...env,
   };
+  syncPdfWorker();
   if (!force && !webBuildIsStale(outDir, buildEnv)) return;
   console.log(`Building the web app into ${outDir}/ ...`);
   // --clear: the server addresses are inlined when sources are transformed, and Metro's cache does
