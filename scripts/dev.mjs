@@ -6,7 +6,11 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const env = { ...process.env, EXPO_NO_TELEMETRY: '1' };
 
 const children = [
-  spawn('npx', ['tsx', 'server/src/main.ts', ...process.argv.slice(2)], { cwd: root, stdio: 'inherit', env }),
+  spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', ...process.argv.slice(2)], {
+    cwd: root,
+    stdio: 'inherit',
+    env,
+  }),
   spawn('npx', ['expo', 'start'], { cwd: root, stdio: 'inherit', env }),
 ];
 

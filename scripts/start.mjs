@@ -9,7 +9,7 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 
 buildWeb();
 
-const server = spawn('npx', ['tsx', 'server/src/main.ts', ...process.argv.slice(2)], {
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', ...process.argv.slice(2)], {
   cwd: root,
   stdio: 'inherit',
   env: {
@@ -23,4 +23,10 @@ const server = spawn('npx', ['tsx', 'server/src/main.ts', ...process.argv.slice(
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => server.kill(signal));
 }
+// A TERM sent to npm alone is not passed on to this script; stop with npm rather than leave the
+// server running behind it.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) server.kill('SIGTERM');
+}, 1000).unref();
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
