@@ -1,6 +1,6 @@
 // The server goes away while a reader is signed in, and comes back on the same data and ports.
 import assert from 'node:assert/strict';
-import { after, before, describe, test, type TestContext } from 'node:test';
+import { after, before, describe } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
@@ -20,7 +20,7 @@ import {
   waitFor,
   type PhonePage,
 } from './harness';
-import { enterOtp, LOGIN_INSTRUCTION, pdfHasInk, storedToken, typePhone } from './screens';
+import { enterOtp, LOGIN_INSTRUCTION, pdfHasInk, storedToken, typePhone, walkSteps } from './screens';
 
 const PHONE = '9855555555';
 // The session the suite starts with comes from another number: the server lets a number ask for a
@@ -40,22 +40,8 @@ describe('the server stops and comes back', { timeout: 240_000 }, () => {
   let phone: PhonePage;
   let page: Page;
   let latest: Article[];
-  let failed = false;
 
-  const step = (name: string, fn: (t: TestContext) => Promise<void>) =>
-    test(name, async (t) => {
-      if (failed) {
-        t.skip('an earlier step failed');
-        return;
-      }
-      try {
-        await fn(t);
-      } catch (error) {
-        failed = true;
-        await screenshot(page, `outage-failed-${name.replace(/\W+/g, '-').slice(0, 40)}`).catch(() => undefined);
-        throw error;
-      }
-    });
+  const step = walkSteps('outage', () => page);
 
   before(async () => {
     await system.start();

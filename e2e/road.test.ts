@@ -1,7 +1,7 @@
 // A reader's whole road through the app in the browser, one step after the other on one page,
 // against a fresh local server.
 import assert from 'node:assert/strict';
-import { after, before, describe, test, type TestContext } from 'node:test';
+import { after, before, describe } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
@@ -29,6 +29,7 @@ import {
   signInThroughScreens,
   storedToken,
   typePhone,
+  walkSteps,
 } from './screens';
 
 const PHONE = '9876543210';
@@ -54,25 +55,10 @@ describe("a reader's whole road", { timeout: 300_000 }, () => {
   let browser: Browser;
   let phone: PhonePage;
   let page: Page;
-  let failed = false;
   let firstCodeSentAt = 0;
   let token = '';
 
-  /** One step of the road; once a step fails, the later ones are skipped rather than failing too. */
-  const step = (name: string, fn: (t: TestContext) => Promise<void>) =>
-    test(name, async (t) => {
-      if (failed) {
-        t.skip('an earlier step failed');
-        return;
-      }
-      try {
-        await fn(t);
-      } catch (error) {
-        failed = true;
-        await screenshot(page, `road-failed-${name.replace(/\W+/g, '-').slice(0, 40)}`).catch(() => undefined);
-        throw error;
-      }
-    });
+  const step = walkSteps('road', () => page);
 
   before(async () => {
     await system.start();

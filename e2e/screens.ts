@@ -1,7 +1,9 @@
 // Steps through the sign-in screens that several suites share.
+import { test, type TestContext } from 'node:test';
+
 import type { Page } from 'playwright-core';
 
-import { testId, text, type LocalSystem } from './harness';
+import { screenshot, testId, text, type LocalSystem } from './harness';
 
 export const LOGIN_INSTRUCTION = 'कृपया लॉगिन करने के लिए अपना मोबाइल नंबर जोड़ें';
 export const CATEGORY_TITLE = 'अपने पसंदीदा विषय चुनें';
@@ -54,4 +56,28 @@ export async function pdfHasInk(page: Page): Promise<boolean> {
     }
     return false;
   });
+}
+
+/**
+ * The steps of one walk through the app, run in order on one page: once a step fails, the later
+ * ones are skipped rather than failing too, and the failing screen is saved as a screenshot.
+ */
+export function walkSteps(prefix: string, currentPage: () => Page | undefined) {
+  let failed = false;
+  return (name: string, fn: (t: TestContext) => Promise<void>) =>
+    test(name, async (t) => {
+      if (failed) {
+        t.skip('an earlier step failed');
+        return;
+      }
+      try {
+        await fn(t);
+      } catch (error) {
+        failed = true;
+        const page = currentPage();
+        if (page)
+          await screenshot(page, `${prefix}-failed-${name.replace(/\W+/g, '-').slice(0, 40)}`).catch(() => undefined);
+        throw error;
+      }
+    });
 }
