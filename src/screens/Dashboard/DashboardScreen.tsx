@@ -1,5 +1,5 @@
 import { CommonActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -156,49 +156,21 @@ export default function DashboardScreen() {
           </TouchableOpacity>
         </View>
 
-        <View style={styles.section}>
-          <Text style={styles.sectionTitle} accessibilityRole="header">
-            Categories
-          </Text>
-          {categories.loading ? (
-            <ActivityIndicator
-              color={COLORS.primary}
-              style={styles.sectionSpinner}
-              testID="dashboard-categories-loading"
-            />
-          ) : (
-            <FlatList
-              horizontal
-              data={categoryList}
-              keyExtractor={(item) => item._id}
-              renderItem={({ item }) => <CategoryTile category={item} onPress={handleCategoryPress} />}
-              showsHorizontalScrollIndicator={false}
-              contentContainerStyle={styles.strip}
-            />
-          )}
-        </View>
+        <StripSection
+          title="Categories"
+          loading={categories.loading}
+          loadingTestID="dashboard-categories-loading"
+          data={categoryList}
+          renderItem={(item) => <CategoryTile category={item} onPress={handleCategoryPress} />}
+        />
 
-        <View style={styles.section}>
-          <Text style={styles.sectionTitle} accessibilityRole="header">
-            Trending News
-          </Text>
-          {trending.loading ? (
-            <ActivityIndicator
-              color={COLORS.primary}
-              style={styles.sectionSpinner}
-              testID="dashboard-trending-loading"
-            />
-          ) : (
-            <FlatList
-              horizontal
-              data={trendingList}
-              keyExtractor={(item) => item._id}
-              renderItem={({ item }) => <TrendingCard article={item} onPress={handleArticlePress} />}
-              showsHorizontalScrollIndicator={false}
-              contentContainerStyle={styles.strip}
-            />
-          )}
-        </View>
+        <StripSection
+          title="Trending News"
+          loading={trending.loading}
+          loadingTestID="dashboard-trending-loading"
+          data={trendingList}
+          renderItem={(item) => <TrendingCard article={item} onPress={handleArticlePress} />}
+        />
 
         <View style={styles.section}>
           <Text style={styles.sectionTitle} accessibilityRole="header">
@@ -211,5 +183,40 @@ export default function DashboardScreen() {
         </View>
       </ScrollView>
     </SafeAreaView>
+  );
+}
+
+/** A titled horizontal strip, with a spinner in its place while its request runs. */
+function StripSection<T extends { _id: string }>({
+  title,
+  loading,
+  loadingTestID,
+  data,
+  renderItem,
+}: {
+  title: string;
+  loading: boolean;
+  loadingTestID: string;
+  data: T[];
+  renderItem: (item: T) => ReactElement;
+}) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.sectionTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      {loading ? (
+        <ActivityIndicator color={COLORS.primary} style={styles.sectionSpinner} testID={loadingTestID} />
+      ) : (
+        <FlatList
+          horizontal
+          data={data}
+          keyExtractor={(item) => item._id}
+          renderItem={({ item }) => renderItem(item)}
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.strip}
+        />
+      )}
+    </View>
   );
 }
