@@ -1,8 +1,9 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
 import { useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { COLORS, FONT_SIZES, SPACING } from '../constants';
+import { COLORS, SPACING } from '../constants';
+import { DatePanelButtons } from './DatePanelButtons';
 import type { DateFieldProps } from './DateField.types';
 
 export type { DateFieldProps } from './DateField.types';
@@ -48,26 +49,7 @@ function IosDateSheet({ value, maximumDate, onConfirm, onCancel, testID = 'date-
             accentColor={COLORS.primary}
             onValueChange={(_event, date) => setDraft(date)}
           />
-          <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Cancel"
-              testID={`${testID}-cancel`}
-              onPress={onCancel}
-              style={styles.button}
-            >
-              <Text style={styles.cancelText}>Cancel</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="OK"
-              testID={`${testID}-ok`}
-              onPress={() => onConfirm(draft)}
-              style={styles.button}
-            >
-              <Text style={styles.okText}>OK</Text>
-            </Pressable>
-          </View>
+          <DatePanelButtons testID={testID} onCancel={onCancel} onConfirm={() => onConfirm(draft)} />
         </View>
       </View>
     </Modal>
@@ -77,10 +59,6 @@ function IosDateSheet({ value, maximumDate, onConfirm, onCancel, testID = 'date-
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'center', padding: SPACING.lg },
   sheet: { backgroundColor: COLORS.white, borderRadius: 12, padding: SPACING.md },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: SPACING.sm },
-  button: { paddingVertical: SPACING.sm, paddingHorizontal: SPACING.md, borderRadius: 6 },
-  cancelText: { color: COLORS.gray, fontSize: FONT_SIZES.regular, fontWeight: '600' },
-  okText: { color: COLORS.primary, fontSize: FONT_SIZES.regular, fontWeight: '700' },
 });
 
 export default DateField;

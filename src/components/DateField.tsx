@@ -2,6 +2,7 @@ import { useState, type ChangeEvent, type KeyboardEvent } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONT_SIZES, SPACING } from '../constants';
+import { DatePanelButtons } from './DatePanelButtons';
 import type { DateFieldProps } from './DateField.types';
 import { fromLocalDay, toLocalDay } from './localDay';
 
@@ -68,26 +69,7 @@ function DatePanel({ value, maximumDate, onConfirm, onCancel, testID = 'date-fie
             {error}
           </Text>
         ) : null}
-        <View style={styles.buttons}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Cancel"
-            testID={`${testID}-cancel`}
-            onPress={onCancel}
-            style={styles.button}
-          >
-            <Text style={styles.cancelText}>Cancel</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="OK"
-            testID={`${testID}-ok`}
-            onPress={confirm}
-            style={styles.button}
-          >
-            <Text style={styles.okText}>OK</Text>
-          </Pressable>
-        </View>
+        <DatePanelButtons testID={testID} onCancel={onCancel} onConfirm={confirm} />
       </View>
     </View>
   );
@@ -118,10 +100,6 @@ const styles = StyleSheet.create({
     gap: SPACING.md,
   },
   error: { color: COLORS.error, fontSize: FONT_SIZES.small },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: SPACING.sm },
-  button: { paddingVertical: SPACING.sm, paddingHorizontal: SPACING.md, borderRadius: 6 },
-  cancelText: { color: COLORS.gray, fontSize: FONT_SIZES.regular, fontWeight: '600' },
-  okText: { color: COLORS.primary, fontSize: FONT_SIZES.regular, fontWeight: '700' },
 });
 
 export default DateField;
