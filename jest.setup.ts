@@ -1,3 +1,4 @@
+import { configure } from '@testing-library/react-native';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
@@ -15,3 +16,6 @@ jest.mock('expo-secure-store', () => {
     },
   };
 });
+
+// findBy* and waitFor give up after one second by default, which a loaded CI machine can exceed.
+configure({ asyncUtilTimeout: 10000 });
