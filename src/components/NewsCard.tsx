@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { CardImage } from './CardImage';
 import type { AppNavigation } from '../app/navigationTypes';
 import { COLORS, FONT_SIZES, SPACING } from '../constants';
 import { API_CONFIG } from '../services/apiConfig';
@@ -78,65 +79,67 @@ export function NewsCard({ item, initialIsSaved, onSaveChange }: NewsCardProps) 
 
   return (
     <Pressable
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.card, imageUrl !== undefined && styles.withImage, pressed && styles.pressed]}
       onPress={() => navigation.navigate('NewsDetails', { slug: item.slug })}
       accessibilityRole="button"
       accessibilityLabel={item.title ?? undefined}
       testID={`news-card-${item.slug}`}
     >
-      {imageUrl ? <Image source={{ uri: imageUrl }} style={styles.image} testID={`news-card-image-${id}`} /> : null}
-      <View style={styles.body}>
-        <Text style={styles.headline} numberOfLines={2} ellipsizeMode="tail">
-          {item.title ?? ''}
-          {nonEmpty(item.subTitle) ? <Text style={styles.subTitle}>{` : ${item.subTitle}`}</Text> : null}
+      {imageUrl ? <CardImage uri={imageUrl} style={styles.image} testID={`news-card-image-${id}`} /> : null}
+      <Text style={styles.headline} numberOfLines={2} ellipsizeMode="tail">
+        {item.title ?? ''}
+        {nonEmpty(item.subTitle) ? <Text style={styles.subTitle}>{` : ${item.subTitle}`}</Text> : null}
+      </Text>
+      {description !== '' ? (
+        <Text style={styles.description} numberOfLines={3} ellipsizeMode="tail">
+          {description}
         </Text>
-        {description !== '' ? (
-          <Text style={styles.description} numberOfLines={3} ellipsizeMode="tail">
-            {description}
-          </Text>
-        ) : null}
-        <View style={styles.footer}>
-          <Text style={styles.category} numberOfLines={1}>
-            {categoryLabel(item.categories, 'न्यूज')}
-          </Text>
-          <TouchableOpacity
-            style={styles.action}
-            onPress={() => void handleToggleSave()}
-            accessibilityRole="button"
-            accessibilityLabel={saved ? 'सेव्ड' : 'सेव'}
-            accessibilityState={{ selected: saved }}
-            testID={`news-card-save-${id}`}
-            hitSlop={6}
-          >
-            <Ionicons name={saved ? 'bookmark' : 'bookmark-outline'} size={16} color={saveColor} />
-            <Text style={[styles.actionText, { color: saveColor }]}>{saved ? 'सेव्ड' : 'सेव'}</Text>
-          </TouchableOpacity>
-          {/* No share action is assigned here; the handler only keeps the tap from opening the article. */}
-          <TouchableOpacity
-            style={styles.action}
-            onPress={ignorePress}
-            accessibilityRole="button"
-            accessibilityLabel="शेयर"
-            testID={`news-card-share-${id}`}
-            hitSlop={6}
-          >
-            <Ionicons name="share-outline" size={16} color={COLORS.lightGray} />
-            <Text style={[styles.actionText, { color: COLORS.lightGray }]}>शेयर</Text>
-          </TouchableOpacity>
-        </View>
+      ) : null}
+      <View style={styles.footer}>
+        <Text style={styles.category} numberOfLines={1}>
+          {categoryLabel(item.categories, 'न्यूज')}
+        </Text>
+        <TouchableOpacity
+          style={styles.action}
+          onPress={() => void handleToggleSave()}
+          accessibilityRole="button"
+          accessibilityLabel={saved ? 'सेव्ड' : 'सेव'}
+          accessibilityState={{ selected: saved }}
+          testID={`news-card-save-${id}`}
+          hitSlop={6}
+        >
+          <Ionicons name={saved ? 'bookmark' : 'bookmark-outline'} size={16} color={saveColor} />
+          <Text style={[styles.actionText, { color: saveColor }]}>{saved ? 'सेव्ड' : 'सेव'}</Text>
+        </TouchableOpacity>
+        {/* No share action is assigned here; the handler only keeps the tap from opening the article. */}
+        <TouchableOpacity
+          style={styles.action}
+          onPress={ignorePress}
+          accessibilityRole="button"
+          accessibilityLabel="शेयर"
+          testID={`news-card-share-${id}`}
+          hitSlop={6}
+        >
+          <Ionicons name="share-outline" size={16} color={COLORS.lightGray} />
+          <Text style={[styles.actionText, { color: COLORS.lightGray }]}>शेयर</Text>
+        </TouchableOpacity>
       </View>
     </Pressable>
   );
 }
 
 const IMAGE_SIZE = 100;
+const CARD_PADDING = SPACING.sm + 2;
+const IMAGE_GAP = SPACING.sm + 2;
 
 const styles = StyleSheet.create({
+  // The picture is laid over the card's left padding rather than beside a column of its own: the
+  // card stays one box with its texts, one element less for every row of a long feed.
   card: {
-    flexDirection: 'row',
+    justifyContent: 'space-between',
     backgroundColor: COLORS.white,
     borderRadius: 10,
-    padding: SPACING.sm + 2,
+    padding: CARD_PADDING,
     marginHorizontal: SPACING.md,
     marginBottom: SPACING.sm + 4,
     shadowColor: COLORS.black,
@@ -145,15 +148,17 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     elevation: 2,
   },
+  withImage: { paddingLeft: CARD_PADDING + IMAGE_SIZE + IMAGE_GAP, minHeight: IMAGE_SIZE + 2 * CARD_PADDING },
   pressed: { opacity: 0.85 },
   image: {
+    position: 'absolute',
+    left: CARD_PADDING,
+    top: CARD_PADDING,
     width: IMAGE_SIZE,
     height: IMAGE_SIZE,
     borderRadius: 8,
     backgroundColor: COLORS.border,
-    marginRight: SPACING.sm + 2,
   },
-  body: { flex: 1, justifyContent: 'space-between' },
   headline: { fontSize: FONT_SIZES.regular, fontWeight: 'bold', color: COLORS.primary, lineHeight: 20 },
   subTitle: { color: COLORS.black },
   description: { marginTop: SPACING.xs, fontSize: FONT_SIZES.small, color: COLORS.textLight, lineHeight: 17 },

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { FlatList, Image, Pressable, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, Pressable, Text, TouchableOpacity, View } from 'react-native';
 
+import { CardImage } from '../../components/CardImage';
 import { categoryLabel } from '../../components/NewsCard';
 import { COLORS } from '../../constants';
 import { API_CONFIG } from '../../services/apiConfig';
@@ -38,7 +39,7 @@ const FeaturedCard = memo(function FeaturedCard({ item, saved, onOpen, onToggleS
         {item.title ?? ''}
         {item.subTitle ? <Text style={styles.featuredSubTitle}>{` : ${item.subTitle}`}</Text> : null}
       </Text>
-      {imageUrl ? <Image source={{ uri: imageUrl }} style={styles.featuredImage} /> : null}
+      {imageUrl ? <CardImage uri={imageUrl} style={styles.featuredImage} /> : null}
       <View style={styles.featuredFooter}>
         <Text style={styles.featuredCategory} numberOfLines={1}>
           {categoryLabel(item.categories, 'N/A')}

@@ -109,7 +109,7 @@ describe('first show', () => {
     renderHome();
     expect(screen.getByTestId('home-loading')).toBeOnTheScreen();
 
-    expect(await screen.findByText('खबर 3')).toBeOnTheScreen();
+    expect(await screen.findByText('खबर 1')).toBeOnTheScreen();
     expect(timeline).toEqual([
       'start categories',
       'end categories',
@@ -161,6 +161,38 @@ describe('paging', () => {
 
     await eventually(() => expect(feedTitles()).toEqual(articles(1, 14).map((item) => item.title)));
     await reachEnd();
+    expect(await newsRequests(sent)).toEqual(['/api/news?page=1&limit=10', '/api/news?page=2&limit=10']);
+  });
+
+  it('counts the last row coming into view as reaching the end, once while the page loads', async () => {
+    const sent = recordRequests();
+    const page2 = deferred();
+    answerFeed({
+      news: async (query: Query) => {
+        if (query.get('page') === '1') return { success: true, data: articles(1, 10) };
+        await page2.gate;
+        return { success: true, data: articles(11, 3) };
+      },
+    });
+    renderHome();
+    await eventually(() => expect(feedTitles()).toHaveLength(10));
+    const rowsInView = (...indexes: number[]) =>
+      act(async () =>
+        fireEvent(feed(), 'onViewableItemsChanged', {
+          viewableItems: indexes.map((index) => ({ index, isViewable: true, key: idOf(index + 1) })),
+          changed: [],
+        }),
+      );
+
+    await rowsInView(6, 7, 8);
+    expect(await newsRequests(sent)).toEqual(['/api/news?page=1&limit=10']);
+
+    await rowsInView(8, 9);
+    await rowsInView(9);
+    await act(async () => page2.release());
+    await eventually(() => expect(feedTitles()).toHaveLength(13));
+    // The short page was the last one: seeing its last row asks for nothing more.
+    await rowsInView(12);
     expect(await newsRequests(sent)).toEqual(['/api/news?page=1&limit=10', '/api/news?page=2&limit=10']);
   });
 
@@ -224,18 +256,18 @@ describe('categories', () => {
       },
     });
     renderHome();
-    await screen.findByText('खबर 3');
+    await screen.findByText('खबर 1');
 
     fireEvent.press(screen.getByTestId('chip-sports'));
 
-    expect(screen.queryByText('खबर 3')).toBeNull();
+    expect(screen.queryByText('खबर 1')).toBeNull();
     expect(screen.getByTestId('feed-resetting')).toBeOnTheScreen();
     expect(screen.getByTestId('section-title')).toHaveTextContent('खेल');
     await eventually(() => expect(screen.queryByTestId('featured-strip')).toBeNull());
     await waitFor(() => expect(screen.queryByTestId('featured-strip')).toBeNull());
 
     await act(async () => sportsPage.release());
-    expect(await screen.findByText('खबर 22')).toBeOnTheScreen();
+    expect(await screen.findByText('खबर 21')).toBeOnTheScreen();
     expect(screen.getByTestId('chip-sports').props.accessibilityState).toEqual({ selected: true });
 
     const paths = (await sent()).map((request) => request.pathAndQuery);
@@ -245,7 +277,7 @@ describe('categories', () => {
     ]);
 
     fireEvent.press(screen.getByTestId('chip-all'));
-    expect(await screen.findByText('खबर 3')).toBeOnTheScreen();
+    expect(await screen.findByText('खबर 1')).toBeOnTheScreen();
     expect(screen.getByTestId('section-title')).toHaveTextContent('ताजा खबर');
     expect((await newsRequests(sent)).at(-1)).toBe('/api/news?page=1&limit=10');
   });
@@ -254,11 +286,11 @@ describe('categories', () => {
     const sent = recordRequests();
     answerFeed({ news: { success: true, data: articles(1, 2) } });
     renderHome();
-    await screen.findByText('खबर 2');
+    await screen.findByText('खबर 1');
 
     fireEvent.press(screen.getByTestId('chip-tech'));
     expect(screen.getByTestId('section-title')).toHaveTextContent('खबरें');
-    await screen.findByText('खबर 2');
+    await screen.findByText('खबर 1');
     const before = (await sent()).length;
 
     fireEvent.press(screen.getByTestId('chip-tech'));
@@ -274,11 +306,11 @@ describe('categories', () => {
           : { success: true, data: articles(1, 3) },
     });
     renderHome();
-    await screen.findByText('खबर 3');
+    await screen.findByText('खबर 1');
 
     fireEvent.press(screen.getByTestId('chip-sports'));
 
-    expect(await screen.findByText('खबर 3')).toBeOnTheScreen();
+    expect(await screen.findByText('खबर 1')).toBeOnTheScreen();
     expect(screen.getByTestId('section-title')).toHaveTextContent('खेल');
   });
 
@@ -293,17 +325,17 @@ describe('categories', () => {
           : { success: true, data: articles(1, 3) },
     });
     renderHome();
-    await screen.findByText('खबर 3');
+    await screen.findByText('खबर 1');
     fireEvent.press(screen.getByTestId('chip-sports'));
-    await screen.findByText('खबर 22');
+    await screen.findByText('खबर 21');
     expect(screen.queryByTestId('featured-strip')).toBeNull();
     const before = (await sent()).length;
 
     await act(async () => feed().props.refreshControl.props.onRefresh());
 
     expect(await screen.findByTestId('featured-khabar-90')).toBeOnTheScreen();
-    expect(screen.getByText('खबर 22')).toBeOnTheScreen();
-    expect(screen.queryByText('खबर 3')).toBeNull();
+    expect(screen.getByText('खबर 21')).toBeOnTheScreen();
+    expect(screen.queryByText('खबर 1')).toBeNull();
     expect((await sent()).slice(before).map((request) => request.pathAndQuery)).toEqual([
       '/api/categories',
       '/api/news?page=1&limit=5&featured=true',
@@ -320,25 +352,25 @@ describe('bookmarks', () => {
       http.delete(api('/api/user/saved-news/:id'), () => HttpResponse.json({ success: true })),
     );
     answerFeed({
-      featured: { success: true, data: [makeArticle(2)] },
+      featured: { success: true, data: [makeArticle(1)] },
       news: { success: true, data: articles(1, 3) },
     });
     renderHome();
-    const card = await screen.findByTestId('news-card-khabar-2');
+    const card = await screen.findByTestId('news-card-khabar-1');
     expect(within(card).getByText('सेव')).toBeOnTheScreen();
     const before = (await sent()).length;
 
-    fireEvent.press(screen.getByTestId(`featured-save-${idOf(2)}`));
+    fireEvent.press(screen.getByTestId(`featured-save-${idOf(1)}`));
 
-    await waitFor(() => expect(within(screen.getByTestId('news-card-khabar-2')).getByText('सेव्ड')).toBeOnTheScreen());
-    expect(screen.getByTestId(`featured-save-${idOf(2)}`).props.accessibilityState).toEqual({ selected: true });
+    await waitFor(() => expect(within(screen.getByTestId('news-card-khabar-1')).getByText('सेव्ड')).toBeOnTheScreen());
+    expect(screen.getByTestId(`featured-save-${idOf(1)}`).props.accessibilityState).toEqual({ selected: true });
     const after = (await sent()).slice(before).map((request) => `${request.method} ${request.url.pathname}`);
     expect(after).toEqual(['POST /api/user/saved-news']);
 
     // And back: removing it on the card clears the strip's mark.
-    fireEvent.press(screen.getByTestId(`news-card-save-${idOf(2)}`));
+    fireEvent.press(screen.getByTestId(`news-card-save-${idOf(1)}`));
     await waitFor(() =>
-      expect(screen.getByTestId(`featured-save-${idOf(2)}`).props.accessibilityState).toEqual({ selected: false }),
+      expect(screen.getByTestId(`featured-save-${idOf(1)}`).props.accessibilityState).toEqual({ selected: false }),
     );
   });
 

@@ -11,6 +11,7 @@ import {
   TouchableOpacity,
   View,
   type ListRenderItem,
+  type ViewToken,
 } from 'react-native';
 
 import type { AppNavigation } from '../../app/navigationTypes';
@@ -26,9 +27,9 @@ import { FeaturedStrip } from './FeaturedStrip';
 import { ALL_CATEGORY, chipLabel, PAGE_LIMIT, pickArticles, sectionTitle } from './homeFeed';
 import { styles } from './styles';
 
-// The list keeps its first rows mounted for a quick return to the top, so that share stays small:
-// a screenful under the featured strip.
-const INITIAL_ROWS = 3;
+// The list never unmounts its first rows (kept for a quick return to the top), which deep in a long
+// feed is weight the reader does not see; so only one, and the window fills the first screen.
+const INITIAL_ROWS = 1;
 
 export default function HomeScreen() {
   const navigation = useNavigation<AppNavigation>();
@@ -134,10 +135,25 @@ export default function HomeScreen() {
     void initScreen();
   };
 
-  const handleEndReached = () => {
+  const handleEndReached = useCallback(() => {
     if (loadingMoreRef.current || resettingRef.current || !hasMoreRef.current) return;
     void fetchNews(pageRef.current + 1, false);
-  };
+  }, [fetchNews]);
+
+  // The list reports the end only from scroll and size events, and only once the last row is drawn.
+  // After a fast flick the reader can come to rest at the bottom before the last rows are drawn, and
+  // then neither event comes again; the last row coming into view counts as reaching the end too.
+  const lastIndexRef = useRef(-1);
+  useEffect(() => {
+    lastIndexRef.current = news.length - 1;
+  }, [news]);
+  const handleViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken<NewsArticle>[] }) => {
+      const last = lastIndexRef.current;
+      if (last >= 0 && viewableItems.some((token) => token.index === last)) handleEndReached();
+    },
+    [handleEndReached],
+  );
 
   const handleOpenArticle = useCallback((slug: string) => navigation.navigate('NewsDetails', { slug }), [navigation]);
 
@@ -220,6 +236,7 @@ export default function HomeScreen() {
           renderItem={renderItem}
           onEndReached={handleEndReached}
           onEndReachedThreshold={0.5}
+          onViewableItemsChanged={handleViewableItemsChanged}
           refreshControl={
             <RefreshControl
               refreshing={refreshing}
@@ -258,7 +275,9 @@ export default function HomeScreen() {
             </>
           }
           contentContainerStyle={styles.feed}
-          windowSize={3}
+          // One screenful drawn around the visible one: ahead of the reader while scrolling, half each
+          // way at rest.
+          windowSize={2}
           initialNumToRender={INITIAL_ROWS}
           maxToRenderPerBatch={PAGE_LIMIT}
           removeClippedSubviews={Platform.OS === 'android'}
