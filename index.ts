@@ -1,7 +1,7 @@
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 
-import App from './src/app/App';
+import App from './src/root/App';
 import { name as appName } from './app.json';
 
 // Expo's generated native projects start "main"; the manifest name is registered too, so a

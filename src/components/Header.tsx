@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Image, StatusBar, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppNavigation } from '../app/navigationTypes';
+import type { AppNavigation } from '../navigation/types';
 import { COLORS, FONT_SIZES, SPACING } from '../constants';
 import { API_CONFIG } from '../services/apiConfig';
 

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { CardImage } from './CardImage';
-import type { AppNavigation } from '../app/navigationTypes';
+import type { AppNavigation } from '../navigation/types';
 import { COLORS, FONT_SIZES, SPACING } from '../constants';
 import { API_CONFIG } from '../services/apiConfig';
 import { SavedNewsService } from '../services/SavedNewsService';

@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import type { MainTabParamList } from '../app/navigationTypes';
+import type { MainTabParamList } from '../navigation/types';
 import HomeScreen from '../screens/Home/HomeScreen';
 import ProfileScreen from '../screens/Profile/ProfileScreen';
 import ReelsScreen from '../screens/Reels/ReelsScreen';

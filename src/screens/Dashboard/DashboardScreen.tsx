@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AppNavigation } from '../../app/navigationTypes';
+import type { AppNavigation } from '../../navigation/types';
 import { showAlert } from '../../components/AppDialog';
 import { COLORS } from '../../constants';
 import { useApi } from '../../hooks';

@@ -14,7 +14,7 @@ import {
   type ViewToken,
 } from 'react-native';
 
-import type { AppNavigation } from '../../app/navigationTypes';
+import type { AppNavigation } from '../../navigation/types';
 import { Header } from '../../components/Header';
 import { NewsCard } from '../../components/NewsCard';
 import { COLORS } from '../../constants';

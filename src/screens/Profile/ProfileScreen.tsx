@@ -3,7 +3,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Platform, ScrollView, StatusBar, Text, TouchableOpacity, View } from 'react-native';
 
-import type { AppNavigation } from '../../app/navigationTypes';
+import type { AppNavigation } from '../../navigation/types';
 import { SecondaryHeader } from '../../components/SecondaryHeader';
 import { COLORS, COUNTRY_CODE } from '../../constants';
 import { AuthService, type User } from '../../services';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StatusBar, View } from 'react-native';
 
-import type { RootStackScreenProps } from '../../app/navigationTypes';
+import type { RootStackScreenProps } from '../../navigation/types';
 import { Logo } from '../../components/Logo';
 import { SPLASH_DURATION } from '../../constants';
 import { useAuth } from '../../session';

@@ -14,7 +14,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import type { AppNavigation } from '../../app/navigationTypes';
+import type { AppNavigation } from '../../navigation/types';
 import { showAlert } from '../../components/AppDialog';
 import { DateField } from '../../components/DateField';
 import { fromLocalDay, toLocalDay } from '../../components/localDay';

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, Text, TouchableOpacity, View } from 'react-native';
 
-import type { AppNavigation } from '../../app/navigationTypes';
+import type { AppNavigation } from '../../navigation/types';
 import { VideoView } from '../../components/VideoView';
 import { COLORS } from '../../constants';
 import type { SampleVideo } from './sampleVideos';

@@ -2,7 +2,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, Platform, StatusBar, View, type ViewToken } from 'react-native';
 
-import type { AppNavigation } from '../../app/navigationTypes';
+import type { AppNavigation } from '../../navigation/types';
 import { SAMPLE_VIDEOS, type SampleVideo } from './sampleVideos';
 import { PAGE_HEIGHT, styles } from './styles';
 import { VideoItem } from './VideoItem';

@@ -1,7 +1,7 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 
 import { API_CONFIG } from '../services/apiConfig';
-import type { RootStackParamList } from './navigationTypes';
+import type { RootStackParamList } from '../navigation/types';
 import { mainTabsShown, requestArticle } from './pendingArticleLink';
 
 const ARTICLE_PATH = /^\/?news\/([^/?#]+)\/?(?:[?#].*)?$/;

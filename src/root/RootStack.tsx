@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 
 import SplashScreen from '../screens/Splash/SplashScreen';
 import { lazyScreen } from './lazyScreen';
-import type { RootStackParamList } from './navigationTypes';
+import type { RootStackParamList } from '../navigation/types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -9,7 +9,7 @@ import { AuthProvider } from '../session';
 import { initializeStorage } from '../storage';
 import { ErrorBoundary } from './ErrorBoundary';
 import { linking } from './linking';
-import type { RootStackParamList } from './navigationTypes';
+import type { RootStackParamList } from '../navigation/types';
 import { onArticleRequested, setMainTabsShown, takePendingArticle } from './pendingArticleLink';
 import RootStack from './RootStack';
 
