@@ -144,6 +144,9 @@ async function main(): Promise<void> {
     console.log(
       '(ours runs with request logging at "warn", its rate limit off, its token check on; the peer has none of these)',
     );
+    console.log(
+      '(compression: autocannon sends no Accept-Encoding, so both answer uncompressed JSON; ours still runs its compression hook, which lets such requests through)',
+    );
   } finally {
     for (const child of children) child.kill();
     fs.rmSync(dataDir, { recursive: true, force: true });

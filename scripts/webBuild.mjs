@@ -1,8 +1,9 @@
 // Builds the web app when it is missing, older than its sources, or built for other server addresses.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { syncPdfWorker } from './pdfWorker.mjs';
 
@@ -47,6 +48,50 @@ export function webBuildIsStale(outDir = 'dist', env = process.env) {
   return inputs.some((input) => newestMtime(join(root, input)) > built);
 }
 
+const COMPRESSIBLE = new Set([
+  '.js',
+  '.mjs',
+  '.css',
+  '.html',
+  '.json',
+  '.svg',
+  '.ttf',
+  '.otf',
+  '.map',
+  '.txt',
+  '.webmanifest',
+]);
+
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
+}
+
+/**
+ * Writes a brotli (.br) and a gzip (.gz) copy beside every text-like file of the build, so the
+ * server sends them as they are instead of compressing on every request. A copy that saves
+ * nothing is left out and the file goes out as it is.
+ */
+export function precompress(dir) {
+  for (const file of filesUnder(dir)) {
+    if (!COMPRESSIBLE.has(extname(file))) continue;
+    const bytes = readFileSync(file);
+    const copies = [
+      [
+        '.br',
+        brotliCompressSync(bytes, {
+          params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+        }),
+      ],
+      ['.gz', gzipSync(bytes, { level: 9 })],
+    ];
+    for (const [suffix, compressed] of copies) {
+      if (compressed.length < bytes.length * 0.95) writeFileSync(file + suffix, compressed);
+    }
+  }
+}
+
 export function buildWeb({ force = false, env = {}, outDir = 'dist' } = {}) {
   const buildEnv = {
     ...process.env,
@@ -66,6 +111,7 @@ export function buildWeb({ force = false, env = {}, outDir = 'dist' } = {}) {
     env: buildEnv,
   });
   if (result.status !== 0) throw new Error('The web build failed');
+  precompress(join(root, outDir));
   writeFileSync(join(root, outDir, STAMP), JSON.stringify(settingsOf(buildEnv)));
 }
 

@@ -11,13 +11,14 @@ import { CategoryCache, readerHooks, type AppContext } from './context';
 import { openDatabase, type Db } from './db/database';
 import { prepareStatements } from './db/repository';
 import { registerCommon, serverOptions } from './http/common';
+import { registerCompression, registerWebBuild } from './http/delivery';
 import { writeSampleMedia } from './media/sampleMedia';
 import { authRoutes } from './routes/auth';
 import { epaperRoutes } from './routes/epaper';
 import { newsRoutes } from './routes/news';
 import { readerRoutes } from './routes/reader';
 import { reelRoutes } from './routes/reels';
-import { siteRoutes } from './routes/site';
+import { appPageRoutes, siteRoutes } from './routes/site';
 import { seedDatabase } from './seed';
 import { DevSmsDriver, type SmsGateway } from './sms';
 
@@ -133,6 +134,7 @@ export async function createServer(options: ServerOptions): Promise<NewspaperSer
   api.decorateRequest('reader', null);
   api.decorateRequest('token', null);
   await registerCommon(api, http);
+  await registerCompression(api);
   await api.register(fastifyStatic, {
     root: paths.uploads,
     prefix: '/uploads/',
@@ -141,18 +143,18 @@ export async function createServer(options: ServerOptions): Promise<NewspaperSer
     maxAge: '1h',
   });
   const webDir = options.webDir ? path.resolve(options.webDir) : undefined;
-  if (webDir) {
-    await api.register(fastifyStatic, { root: webDir, prefix: '/', decorateReply: false, index: ['index.html'] });
-  }
+  if (webDir) await registerWebBuild(api, webDir);
   authRoutes(api, ctx);
   newsRoutes(api, ctx);
   readerRoutes(api, ctx);
   reelRoutes(api, ctx);
   siteRoutes(api, ctx);
+  const appPage = webDir ? appPageRoutes(api, ctx, webDir) : undefined;
   api.setNotFoundHandler((request, reply) => {
     const wantsPage = request.method === 'GET' || request.method === 'HEAD';
-    if (webDir && wantsPage && !isApiPath(request.url) && fs.existsSync(path.join(webDir, 'index.html'))) {
-      return reply.type('text/html; charset=utf-8').sendFile('index.html', webDir);
+    if (appPage && wantsPage && !isApiPath(request.url)) {
+      const page = appPage.render();
+      if (page) return appPage.send(reply, page);
     }
     return reply.code(404).send({ success: false, message: 'Route not found' });
   });
