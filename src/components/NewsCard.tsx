@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-nativ
 import { CardImage } from './CardImage';
 import type { AppNavigation } from '../navigation/types';
 import { COLORS, FONT_SIZES, SPACING } from '../constants';
+import { savedNews } from '../saved';
 import { API_CONFIG } from '../services/apiConfig';
 import { SavedNewsService } from '../services/SavedNewsService';
 import type { Category, NewsArticle } from '../services/types';
@@ -62,10 +63,12 @@ export function NewsCard({ item, initialIsSaved, onSaveChange }: NewsCardProps) 
       if (saved) {
         await SavedNewsService.unsaveNews(id);
         setSaved(false);
+        savedNews.record(id, false, item);
         onSaveChange?.(false);
       } else {
         await SavedNewsService.saveNews(id);
         setSaved(true);
+        savedNews.record(id, true, item);
         onSaveChange?.(true);
       }
     } catch (error) {

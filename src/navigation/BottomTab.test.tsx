@@ -3,6 +3,7 @@ import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { Text } from 'react-native';
 import { Path } from 'react-native-svg';
 
+import { savedNews } from '../saved';
 import { act, fireEvent, render, screen } from '../test-utils';
 import BottomTab from './BottomTab';
 import { CustomTabBar, tabBarPath } from './CustomTabBar';
@@ -23,6 +24,13 @@ jest.mock('../screens/Search/SearchScreen', () => mockTabScreen('Search'));
 jest.mock('../screens/Reels/ReelsScreen', () => mockTabScreen('Reels'));
 jest.mock('../screens/Save/SaveScreen', () => mockTabScreen('Save'));
 jest.mock('../screens/Profile/ProfileScreen', () => mockTabScreen('Profile'));
+
+// The tabs start reading the reader's bookmarks; these tests have no server.
+beforeEach(() => {
+  jest.spyOn(savedNews, 'fill').mockResolvedValue();
+});
+
+afterEach(() => jest.restoreAllMocks());
 
 async function renderTabs() {
   const onStateChange = jest.fn();

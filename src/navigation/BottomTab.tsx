@@ -1,6 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import type { MainTabParamList } from '../navigation/types';
+import { useSavedNewsFill } from '../saved';
 import HomeScreen from '../screens/Home/HomeScreen';
 import ProfileScreen from '../screens/Profile/ProfileScreen';
 import ReelsScreen from '../screens/Reels/ReelsScreen';
@@ -11,6 +12,7 @@ import { CustomTabBar } from './CustomTabBar';
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
 export default function BottomTab() {
+  useSavedNewsFill();
   return (
     <Tab.Navigator
       tabBar={(props) => <CustomTabBar {...props} />}

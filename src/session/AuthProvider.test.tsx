@@ -2,6 +2,7 @@
 import { http, HttpResponse } from 'msw';
 import type { ReactNode } from 'react';
 
+import { savedNews } from '../saved';
 import { StorageService } from '../storage';
 import { act, renderHook, waitFor } from '../test-utils';
 import { api, recordRequests, server, startMockServer } from '../test-utils/msw';
@@ -247,6 +248,16 @@ describe('logout', () => {
     expect(result.current.user).toBeNull();
     expect(await StorageService.getItem('auth_token')).toBeNull();
     expect(await StorageService.getItem('user_data')).toBeNull();
+  });
+
+  it('forgets the bookmarks the app knew, so the next reader starts with none', async () => {
+    const { result } = await signedIn();
+    savedNews.record('a1', true);
+    server.use(http.post(api('/api/auth/logout'), () => HttpResponse.json({ success: true })));
+
+    await act(async () => result.current.logout());
+
+    expect(savedNews.getIds().size).toBe(0);
   });
 
   it('signs out locally when the server is down', async () => {

@@ -1,5 +1,6 @@
 import { createContext, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
+import { savedNews } from '../saved';
 import { AuthService } from '../services/AuthService';
 import { AUTH_TOKEN_KEY } from '../services/ApiService';
 import type { ProfileUpdateRequest, User } from '../services/types';
@@ -130,6 +131,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         console.log('AuthContext login - Answer holds no user');
         return false;
       }
+      savedNews.clear();
       setUser(signedIn);
 
       const token = typeof response.token === 'string' && response.token !== '' ? response.token : null;
@@ -165,6 +167,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       console.error('Error during logout API call:', describeError(error));
     }
     setUser(null);
+    savedNews.clear();
     try {
       await StorageService.removeItem(AUTH_TOKEN_KEY);
       await StorageService.removeItem(USER_DATA_KEY);

@@ -18,6 +18,7 @@ import type { AppNavigation } from '../../navigation/types';
 import { Header } from '../../components/Header';
 import { NewsCard } from '../../components/NewsCard';
 import { COLORS } from '../../constants';
+import { savedNews, useSavedIds } from '../../saved';
 import { CategoryService } from '../../services/CategoryService';
 import { NewsService } from '../../services/NewsService';
 import { SavedNewsService } from '../../services/SavedNewsService';
@@ -41,7 +42,7 @@ export default function HomeScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const [resetting, setResetting] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
-  const [savedIds, setSavedIds] = useState<ReadonlySet<string>>(() => new Set());
+  const savedIds = useSavedIds();
 
   // Read by replies and by the end-reached guard, which may run again before the next render.
   const selectedRef = useRef('all');
@@ -157,42 +158,30 @@ export default function HomeScreen() {
 
   const handleOpenArticle = useCallback((slug: string) => navigation.navigate('NewsDetails', { slug }), [navigation]);
 
-  const updateSavedIds = useCallback((id: string, isSaved: boolean) => {
-    setSavedIds((ids) => {
-      if (ids.has(id) === isSaved) return ids;
-      const next = new Set(ids);
-      if (isSaved) next.add(id);
-      else next.delete(id);
-      return next;
-    });
-  }, []);
-
   const handleSaveNews = useCallback(
     async (id: string) => {
+      const article = featured.find((entry) => entry._id === id);
       try {
-        if (savedIds.has(id)) {
+        if (savedNews.has(id)) {
           await SavedNewsService.unsaveNews(id);
-          updateSavedIds(id, false);
+          savedNews.record(id, false, article);
         } else {
           await SavedNewsService.saveNews(id);
-          updateSavedIds(id, true);
+          savedNews.record(id, true, article);
         }
       } catch (error) {
         console.error('Error toggling save news:', describeError(error));
       }
     },
-    [savedIds, updateSavedIds],
+    [featured],
   );
 
   const renderItem: ListRenderItem<NewsArticle> = useCallback(
     ({ item }) => (
-      <NewsCard
-        item={item}
-        initialIsSaved={savedIds.has(item._id)}
-        onSaveChange={(isSaved) => updateSavedIds(item._id, isSaved)}
-      />
+      // The card records its own saves and removals in the app-wide set this reads.
+      <NewsCard item={item} initialIsSaved={savedIds.has(item._id)} />
     ),
-    [savedIds, updateSavedIds],
+    [savedIds],
   );
 
   const chips = [ALL_CATEGORY, ...categories];

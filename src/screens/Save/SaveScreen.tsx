@@ -6,6 +6,7 @@ import { ActivityIndicator, FlatList, Platform, StatusBar, Text, View } from 're
 import { Header } from '../../components/Header';
 import { NewsCard } from '../../components/NewsCard';
 import { COLORS } from '../../constants';
+import { savedNews as savedNewsStore } from '../../saved';
 import type { NewsArticle } from '../../services';
 import { SavedNewsService } from '../../services/SavedNewsService';
 import { describeError } from '../../utils/logging';
@@ -35,6 +36,7 @@ export default function SaveScreen() {
         const { savedNews } = reply.data;
         if (!Array.isArray(savedNews)) throw new Error('Saved news reply holds no savedNews list');
         const { articles, hasMore: more } = readSavedPage(savedNews, reply.data.pagination);
+        savedNewsStore.learnSaved(articles.map((article) => article._id));
         setSavedArticles((current) => (replace ? articles : [...current, ...articles]));
         page.current = pageNumber;
         hasMore.current = more;

@@ -16,6 +16,7 @@ import { showAlert } from '../../components/AppDialog';
 import { Header } from '../../components/Header';
 import { NewsCard } from '../../components/NewsCard';
 import { COLORS } from '../../constants';
+import { useSavedIds } from '../../saved';
 import { NewsService, type NewsArticle } from '../../services';
 import { describeError } from '../../utils/logging';
 import { bareFieldOnWeb, styles } from './styles';
@@ -32,7 +33,7 @@ export default function SearchScreen() {
   const [loading, setLoading] = useState(false);
   const [searched, setSearched] = useState(false);
   const [focused, setFocused] = useState(false);
-  const [savedIds, setSavedIds] = useState<ReadonlySet<string>>(() => new Set());
+  const savedIds = useSavedIds();
   const suggestionTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useFocusEffect(
@@ -121,25 +122,12 @@ export default function SearchScreen() {
     setSearched(false);
   }, []);
 
-  const handleSaveChange = useCallback((id: string, isSaved: boolean) => {
-    setSavedIds((current) => {
-      if (current.has(id) === isSaved) return current;
-      const next = new Set(current);
-      if (isSaved) next.add(id);
-      else next.delete(id);
-      return next;
-    });
-  }, []);
-
   const renderCard = useCallback(
     ({ item }: { item: NewsArticle }) => (
-      <NewsCard
-        item={item}
-        initialIsSaved={savedIds.has(item._id)}
-        onSaveChange={(isSaved) => handleSaveChange(item._id, isSaved)}
-      />
+      // The card records its own saves and removals in the app-wide set this reads.
+      <NewsCard item={item} initialIsSaved={savedIds.has(item._id)} />
     ),
-    [savedIds, handleSaveChange],
+    [savedIds],
   );
 
   const renderContent = () => {
