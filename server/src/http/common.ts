@@ -46,6 +46,10 @@ export function serverOptions(logLevel: string | false, stream?: NodeJS.Writable
   };
 }
 
+export function isApiRoute(routeUrl: string | undefined): boolean {
+  return routeUrl !== undefined && routeUrl.startsWith('/api/');
+}
+
 export async function registerCommon(app: FastifyInstance, options: HttpOptions): Promise<void> {
   // The app sends a JSON content type on bodiless POST and PATCH requests (logout, reel actions).
   const defaultJsonParser = app.getDefaultJsonParser('error', 'error');
@@ -93,7 +97,9 @@ export async function registerCommon(app: FastifyInstance, options: HttpOptions)
       max: options.rateLimit,
       timeWindow: 60_000,
       // Pictures, clips and the web app's own files load by the dozen per screen; only API calls count.
-      allowList: (request) => !request.url.startsWith('/api/'),
+      // Decided on the route that matched, not on the request target, which may be spelt in many
+      // ways (percent-encoded letters, an absolute-form target) that all reach the same route.
+      allowList: (request) => !isApiRoute(request.routeOptions.url),
       errorResponseBuilder: (_request, context) =>
         new HttpError(429, `Too many requests. Please try again in ${Math.ceil(context.ttl / 1000)} seconds`),
     });
