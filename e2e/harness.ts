@@ -55,6 +55,7 @@ export class LocalSystem {
         DATA_DIR: this.dataDir,
         WEB_DIR,
         RATE_LIMIT: '0',
+        SMS_PER_ADDRESS_HOUR: '0',
         CORS_ORIGINS: [APP_URL, ...(this.options.extraOrigins ?? [])].join(','),
         NODE_ENV: 'development',
       },

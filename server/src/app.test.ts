@@ -118,6 +118,12 @@ describe('start-up', () => {
       }),
     );
     expect(config.webDir).toBe(path.resolve('dist'));
+    expect(loadConfig({}, []).smsBudget).toEqual({ perAddressPerHour: 10, perHour: 500 });
+    expect(loadConfig({ SMS_PER_ADDRESS_HOUR: '0', SMS_PER_HOUR: '50' }, []).smsBudget).toEqual({
+      perAddressPerHour: 0,
+      perHour: 50,
+    });
+    expect(() => loadConfig({ SMS_PER_HOUR: '-1' }, [])).toThrow(/SMS_PER_HOUR/);
     expect(() => loadConfig({ PORT: 'abc' }, [])).toThrow(/PORT/);
     expect(() => loadConfig({ SMS_DRIVER: 'carrier-pigeon' }, [])).toThrow(/SMS_DRIVER/);
   });

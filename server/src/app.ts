@@ -6,7 +6,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { loadSecretKey } from './auth/secretKey';
-import { SignIn } from './auth/signIn';
+import { DEFAULT_SMS_BUDGET, SignIn, type SmsBudget } from './auth/signIn';
 import { CategoryCache, readerHooks, type AppContext } from './context';
 import { openDatabase, type Db } from './db/database';
 import { prepareStatements } from './db/repository';
@@ -42,6 +42,8 @@ export interface ServerOptions {
   sms?: 'dev' | SmsGateway;
   /** Requests per minute per address; 0 turns the limit off. */
   rateLimit?: number;
+  /** Sign-in codes per address and in all, per hour. */
+  smsBudget?: SmsBudget;
   corsOrigins?: string[];
   webDir?: string;
   logLevel?: string | false;
@@ -113,7 +115,7 @@ export async function createServer(options: ServerOptions): Promise<NewspaperSer
   writeSampleMedia(paths.uploads);
 
   const sql = prepareStatements(db);
-  const signIn = new SignIn(db, sql, key, sms, now);
+  const signIn = new SignIn(db, sql, key, sms, now, options.smsBudget ?? DEFAULT_SMS_BUDGET);
   const ctx: AppContext = {
     db,
     sql,

@@ -1,11 +1,19 @@
 import path from 'node:path';
 
 import { DEFAULT_CORS_ORIGINS, type ServerOptions } from './app';
+import { DEFAULT_SMS_BUDGET } from './auth/signIn';
 
 export interface MainConfig extends ServerOptions {
   host: string;
   port: number;
   epaperPort: number;
+}
+
+function count(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number`);
+  return n;
 }
 
 function port(value: string | undefined, fallback: number, name: string): number {
@@ -20,8 +28,11 @@ export function loadConfig(env: NodeJS.ProcessEnv, argv: string[]): MainConfig {
   const production = env.NODE_ENV === 'production';
   const smsDriver = env.SMS_DRIVER ?? 'dev';
   if (smsDriver !== 'dev') throw new Error(`Unknown SMS_DRIVER "${smsDriver}"; this build knows only "dev"`);
-  const rateLimit = env.RATE_LIMIT === undefined || env.RATE_LIMIT === '' ? 300 : Number(env.RATE_LIMIT);
-  if (!Number.isInteger(rateLimit) || rateLimit < 0) throw new Error('RATE_LIMIT must be a whole number');
+  const rateLimit = count(env.RATE_LIMIT, 300, 'RATE_LIMIT');
+  const smsBudget = {
+    perAddressPerHour: count(env.SMS_PER_ADDRESS_HOUR, DEFAULT_SMS_BUDGET.perAddressPerHour, 'SMS_PER_ADDRESS_HOUR'),
+    perHour: count(env.SMS_PER_HOUR, DEFAULT_SMS_BUDGET.perHour, 'SMS_PER_HOUR'),
+  };
   const dataDir = path.resolve(env.DATA_DIR || '.data');
   const host = env.HOST || '127.0.0.1';
   const apiPort = port(env.PORT, 4000, 'PORT');
@@ -42,6 +53,7 @@ export function loadConfig(env: NodeJS.ProcessEnv, argv: string[]): MainConfig {
     secretKeyFile: env.SECRET_KEY_FILE ? path.resolve(env.SECRET_KEY_FILE) : undefined,
     sms: 'dev',
     rateLimit,
+    smsBudget,
     corsOrigins,
     webDir: env.WEB_DIR ? path.resolve(env.WEB_DIR) : undefined,
     logLevel: env.LOG_LEVEL === 'silent' ? false : (env.LOG_LEVEL ?? 'info'),

@@ -20,6 +20,11 @@ const wrongCode = (code: string) => String((Number(code) + 1) % 1_000_000).padSt
 const checkToken = (token: string) => t.api({ url: '/api/auth/verify', headers: bearer(token) });
 
 const MINUTE = 60_000;
+const USED_UP = {
+  success: false,
+  message: 'यह कोड अब मान्य नहीं है। कृपया नया OTP मंगाएँ।',
+  reason: 'otp_used_up',
+};
 
 describe('sign-in rules', () => {
   const rules: [string, (phone: string) => Promise<void>][] = [
@@ -32,7 +37,7 @@ describe('sign-in rules', () => {
         expect((await verifyOtp(phone, code)).statusCode).toBe(200);
         const reuse = await verifyOtp(phone, code);
         expect(reuse.statusCode).toBe(400);
-        expect(reuse.json()).toEqual({ success: false, message: 'Invalid or expired OTP' });
+        expect(reuse.json()).toEqual(USED_UP);
       },
     ],
     [
@@ -113,11 +118,12 @@ describe('sign-in rules', () => {
       async (phone) => {
         const known = await t.signIn(phone);
         expect(known.token).toBeTruthy();
+        const unknown = freshPhone();
         const forKnown = await sendOtp(phone);
-        const forUnknown = await sendOtp(freshPhone());
+        const forUnknown = await sendOtp(unknown);
         expect([forKnown.statusCode, forKnown.body]).toEqual([forUnknown.statusCode, forUnknown.body]);
-        const wrongKnown = await verifyOtp(phone, '000000');
-        const wrongUnknown = await verifyOtp(freshPhone(), '000000');
+        const wrongKnown = await verifyOtp(phone, wrongCode(t.lastCode(phone)!));
+        const wrongUnknown = await verifyOtp(unknown, wrongCode(t.lastCode(unknown)!));
         expect([wrongKnown.statusCode, wrongKnown.body]).toEqual([wrongUnknown.statusCode, wrongUnknown.body]);
       },
     ],

@@ -2,18 +2,42 @@ import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 
 
 import type { Db } from '../db/database';
 import type { Statements, UserRow } from '../db/repository';
-import { HttpError } from '../http/errors';
+import { HttpError, tooMany } from '../http/errors';
 import { newId } from '../ids';
 import type { SmsGateway } from '../sms';
 
 export const OTP_TTL_MS = 5 * 60_000;
+/** Wrong codes one client may try on one code before that code is dead for it. */
 export const OTP_MAX_ATTEMPTS = 5;
+/** Wrong codes one client may try on one number in an hour, over all its codes. */
+export const OTP_CLIENT_FAILURES_PER_HOUR = 10;
+/**
+ * Wrong codes a number takes in an hour from every client together. 25 an hour bounds the odds of
+ * guessing a six-digit code at 24 × 25 / 10^6 = 0.06 % a day, and it lies above what one or two
+ * clients can spend, so one outsider cannot lock the reader out.
+ */
+export const OTP_NUMBER_FAILURES_PER_HOUR = 25;
 export const OTP_RESEND_MS = 30_000;
+/** Codes one client may ask for one number in an hour. */
 export const OTP_SENDS_PER_HOUR = 5;
+/** Codes a number may receive in an hour, whoever asks. */
+export const OTP_NUMBER_SENDS_PER_HOUR = 10;
 export const TOKEN_TTL_MS = 30 * 24 * 3_600_000;
 const HOUR_MS = 3_600_000;
 
+/** The SMS budget: sends per client address and in all, per hour; 0 leaves that cap off. */
+export interface SmsBudget {
+  perAddressPerHour: number;
+  perHour: number;
+}
+
+export const DEFAULT_SMS_BUDGET: SmsBudget = { perAddressPerHour: 10, perHour: 500 };
+
 const INVALID_OTP = 'Invalid or expired OTP';
+
+/** The answer for a code that can no longer sign in: the OTP screen shows `message` for this reason. */
+export const otpUsedUp = () =>
+  new HttpError(400, 'यह कोड अब मान्य नहीं है। कृपया नया OTP मंगाएँ।', {}, { reason: 'otp_used_up' });
 
 export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
@@ -32,32 +56,55 @@ export class SignIn {
     private readonly key: Buffer,
     private readonly sms: SmsGateway,
     private readonly now: () => number,
+    private readonly budget: SmsBudget = DEFAULT_SMS_BUDGET,
   ) {}
 
   private codeHmac(phone: string, code: string): Buffer {
     return createHmac('sha256', this.key).update(`${phone}:${code}`).digest();
   }
 
-  /** Same answer whether or not the number belongs to a reader. */
-  async sendOtp(phone: string): Promise<void> {
+  /**
+   * Same answer whether or not the number belongs to a reader. `client` is the caller's address:
+   * the resend rules hold per number and client, under higher ceilings per number and the budget.
+   */
+  async sendOtp(phone: string, client: string): Promise<void> {
     const now = this.now();
+    const since = now - HOUR_MS;
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const waitFor = (first: number | null) => (first ?? now) + HOUR_MS - now;
     this.db.transaction(() => {
-      const recent = this.sql.otpSendsSince.get(phone, now - HOUR_MS)!;
-      if (recent.last !== null && now - recent.last < OTP_RESEND_MS) {
-        const wait = Math.ceil((OTP_RESEND_MS - (now - recent.last)) / 1000);
-        throw new HttpError(429, `Please wait ${wait} seconds before asking for a new OTP`, {
-          'retry-after': String(wait),
-        });
+      this.sql.purgeOtpSends.run(since);
+      this.sql.purgeOtpFailures.run(since);
+      this.sql.purgeOtps.run(now);
+      const mine = this.sql.otpSends.numberClient.get(phone, client, since)!;
+      if (mine.last !== null && now - mine.last < OTP_RESEND_MS) {
+        const wait = Math.ceil((OTP_RESEND_MS - (now - mine.last)) / 1000);
+        throw tooMany(`Please wait ${wait} seconds before asking for a new OTP`, wait * 1000);
       }
-      if (recent.count >= OTP_SENDS_PER_HOUR) {
-        throw new HttpError(429, 'Too many OTP requests for this number. Please try again later', {
-          'retry-after': String(Math.ceil(HOUR_MS / 1000)),
-        });
+      const toNumber = this.sql.otpSends.number.get(phone, since)!;
+      if (mine.count >= OTP_SENDS_PER_HOUR || toNumber.count >= OTP_NUMBER_SENDS_PER_HOUR) {
+        const first = mine.count >= OTP_SENDS_PER_HOUR ? mine.first : toNumber.first;
+        throw tooMany('Too many OTP requests for this number. Please try again later', waitFor(first));
       }
-      this.sql.purgeOtpSends.run(now - HOUR_MS);
-      this.sql.insertOtpSend.run(phone, now);
-      this.sql.upsertOtp.run(phone, this.codeHmac(phone, code).toString('hex'), now + OTP_TTL_MS);
+      const failures = this.sql.otpFailures.number.get(phone, since)!;
+      if (failures.count >= OTP_NUMBER_FAILURES_PER_HOUR) {
+        throw tooMany('Too many wrong OTPs for this number. Please try again later', waitFor(failures.first));
+      }
+      const { perAddressPerHour, perHour } = this.budget;
+      if (perAddressPerHour > 0) {
+        const fromClient = this.sql.otpSends.client.get(client, since)!;
+        if (fromClient.count >= perAddressPerHour) {
+          throw tooMany('Too many OTP requests from this network. Please try again later', waitFor(fromClient.first));
+        }
+      }
+      if (perHour > 0) {
+        const all = this.sql.otpSends.all.get(since)!;
+        if (all.count >= perHour) {
+          throw tooMany('OTP service is busy. Please try again later', waitFor(all.first));
+        }
+      }
+      this.sql.insertOtpSend.run(phone, client, now);
+      this.sql.upsertOtp.run(phone, this.codeHmac(phone, code).toString('hex'), now + OTP_TTL_MS, now);
     })();
     await this.sms.send({
       to: phone,
@@ -68,27 +115,34 @@ export class SignIn {
 
   /**
    * Runs synchronously in one transaction, so of two concurrent correct verifies exactly one
-   * finds the code.
+   * finds the code. Wrong tries count against the client that made them; the number's own ceiling
+   * is checked before the code, so past it no guess is tried at all.
    */
-  verifyOtp(phone: string, code: string): { user: UserRow; token: string; isNewUser: boolean } {
+  verifyOtp(phone: string, code: string, client: string): { user: UserRow; token: string; isNewUser: boolean } {
     const now = this.now();
+    const since = now - HOUR_MS;
     // Failures are returned, not thrown, so the transaction keeps the spent try.
     const outcome = this.db.transaction(
-      (): { error: string } | { user: UserRow; token: string; isNewUser: boolean } => {
+      (): { error: 'used_up' | 'wrong' } | { user: UserRow; token: string; isNewUser: boolean } => {
         const stored = this.sql.otpByPhone.get(phone);
-        if (!stored || stored.expires_at <= now || stored.attempts >= OTP_MAX_ATTEMPTS) {
+        if (!stored || stored.expires_at <= now) {
           if (stored) this.sql.deleteOtp.run(phone);
-          return { error: INVALID_OTP };
+          return { error: 'used_up' };
         }
+        if (this.sql.otpFailures.number.get(phone, since)!.count >= OTP_NUMBER_FAILURES_PER_HOUR) {
+          this.sql.deleteOtp.run(phone);
+          return { error: 'used_up' };
+        }
+        const onThisCode = this.sql.otpFailures.numberClient.get(phone, client, stored.issued_at)!.count;
+        const thisHour = this.sql.otpFailures.numberClient.get(phone, client, since + 1)!.count;
+        if (onThisCode >= OTP_MAX_ATTEMPTS || thisHour >= OTP_CLIENT_FAILURES_PER_HOUR) return { error: 'used_up' };
+
         const expected = Buffer.from(stored.code_hmac, 'hex');
         const given = this.codeHmac(phone, code);
         if (expected.length !== given.length || !timingSafeEqual(expected, given)) {
-          if (stored.attempts + 1 >= OTP_MAX_ATTEMPTS) {
-            this.sql.deleteOtp.run(phone);
-            return { error: 'Too many wrong attempts. Please request a new OTP' };
-          }
-          this.sql.failOtp.run(phone);
-          return { error: INVALID_OTP };
+          this.sql.insertOtpFailure.run(phone, client, now);
+          const spent = onThisCode + 1 >= OTP_MAX_ATTEMPTS || thisHour + 1 >= OTP_CLIENT_FAILURES_PER_HOUR;
+          return { error: spent ? 'used_up' : 'wrong' };
         }
         this.sql.deleteOtp.run(phone);
 
@@ -107,7 +161,7 @@ export class SignIn {
         return { user, token, isNewUser };
       },
     )();
-    if ('error' in outcome) throw new HttpError(400, outcome.error);
+    if ('error' in outcome) throw outcome.error === 'used_up' ? otpUsedUp() : new HttpError(400, INVALID_OTP);
     return outcome;
   }
 

@@ -126,7 +126,25 @@ CREATE TABLE site_settings (
 );
 `;
 
-const SCHEMA_VERSION = 1;
+/** Steps from each older version to the next; a new database gets the schema and then every step. */
+const MIGRATIONS: string[] = [
+  // 1 → 2: sign-in counters per client address as well as per number.
+  `
+  ALTER TABLE otp_codes ADD COLUMN issued_at INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE otp_sends ADD COLUMN client TEXT NOT NULL DEFAULT '';
+  CREATE INDEX otp_sends_client ON otp_sends(client, sent_at);
+  CREATE INDEX otp_sends_time ON otp_sends(sent_at);
+  CREATE TABLE otp_failures (
+    phone TEXT NOT NULL,
+    client TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX otp_failures_phone ON otp_failures(phone, at);
+  CREATE INDEX otp_failures_time ON otp_failures(at);
+  `,
+];
+
+const SCHEMA_VERSION = 1 + MIGRATIONS.length;
 
 /** Opens (and, when new, creates) the database file. Returns whether the schema was just created. */
 export function openDatabase(file: string): { db: Db; created: boolean } {
@@ -137,13 +155,14 @@ export function openDatabase(file: string): { db: Db; created: boolean } {
   db.pragma('busy_timeout = 5000');
   const version = db.pragma('user_version', { simple: true }) as number;
   if (version === SCHEMA_VERSION) return { db, created: false };
-  if (version !== 0) {
+  if (version < 0 || version > SCHEMA_VERSION) {
     db.close();
     throw new Error(`Unknown database version ${version} in ${file}; start with --reset`);
   }
   db.transaction(() => {
-    db.exec(SCHEMA);
+    if (version === 0) db.exec(SCHEMA);
+    for (const step of MIGRATIONS.slice(Math.max(0, version - 1))) db.exec(step);
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
   })();
-  return { db, created: true };
+  return { db, created: version === 0 };
 }

@@ -150,20 +150,45 @@ export function prepareStatements(db: Db) {
     revokeSession: p<never>('UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL'),
     purgeSessions: p<never>('DELETE FROM sessions WHERE expires_at <= ? OR revoked_at <= ?'),
 
-    otpByPhone: p<{ phone: string; code_hmac: string; expires_at: number; attempts: number }>(
-      'SELECT * FROM otp_codes WHERE phone = ?',
+    otpByPhone: p<{ phone: string; code_hmac: string; expires_at: number; issued_at: number }>(
+      'SELECT phone, code_hmac, expires_at, issued_at FROM otp_codes WHERE phone = ?',
     ),
     upsertOtp: p<never>(
-      `INSERT INTO otp_codes (phone, code_hmac, expires_at, attempts) VALUES (?, ?, ?, 0)
-       ON CONFLICT (phone) DO UPDATE SET code_hmac = excluded.code_hmac, expires_at = excluded.expires_at, attempts = 0`,
+      `INSERT INTO otp_codes (phone, code_hmac, expires_at, issued_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (phone) DO UPDATE SET code_hmac = excluded.code_hmac, expires_at = excluded.expires_at,
+         issued_at = excluded.issued_at, attempts = 0`,
     ),
-    failOtp: p<never>('UPDATE otp_codes SET attempts = attempts + 1 WHERE phone = ?'),
     deleteOtp: p<never>('DELETE FROM otp_codes WHERE phone = ?'),
-    otpSendsSince: p<{ count: number; last: number | null }>(
-      'SELECT COUNT(*) AS count, MAX(sent_at) AS last FROM otp_sends WHERE phone = ? AND sent_at > ?',
-    ),
-    insertOtpSend: p<never>('INSERT INTO otp_sends (phone, sent_at) VALUES (?, ?)'),
+    purgeOtps: p<never>('DELETE FROM otp_codes WHERE expires_at <= ?'),
+    /** Sends in a window: to a number from one client, to a number, from a client, and in all. */
+    otpSends: {
+      numberClient: p<{ count: number; first: number | null; last: number | null }>(
+        `SELECT COUNT(*) AS count, MIN(sent_at) AS first, MAX(sent_at) AS last FROM otp_sends
+         WHERE phone = ? AND client = ? AND sent_at > ?`,
+      ),
+      number: p<{ count: number; first: number | null }>(
+        'SELECT COUNT(*) AS count, MIN(sent_at) AS first FROM otp_sends WHERE phone = ? AND sent_at > ?',
+      ),
+      client: p<{ count: number; first: number | null }>(
+        'SELECT COUNT(*) AS count, MIN(sent_at) AS first FROM otp_sends WHERE client = ? AND sent_at > ?',
+      ),
+      all: p<{ count: number; first: number | null }>(
+        'SELECT COUNT(*) AS count, MIN(sent_at) AS first FROM otp_sends WHERE sent_at > ?',
+      ),
+    },
+    insertOtpSend: p<never>('INSERT INTO otp_sends (phone, client, sent_at) VALUES (?, ?, ?)'),
     purgeOtpSends: p<never>('DELETE FROM otp_sends WHERE sent_at <= ?'),
+    /** Wrong codes for a number: by every client since a time, and by one client since a time. */
+    otpFailures: {
+      number: p<{ count: number; first: number | null }>(
+        'SELECT COUNT(*) AS count, MIN(at) AS first FROM otp_failures WHERE phone = ? AND at > ?',
+      ),
+      numberClient: p<{ count: number }>(
+        'SELECT COUNT(*) AS count FROM otp_failures WHERE phone = ? AND client = ? AND at >= ?',
+      ),
+    },
+    insertOtpFailure: p<never>('INSERT INTO otp_failures (phone, client, at) VALUES (?, ?, ?)'),
+    purgeOtpFailures: p<never>('DELETE FROM otp_failures WHERE at <= ?'),
 
     preferences: p<{ category_id: string }>(
       'SELECT category_id FROM user_preferences WHERE user_id = ? ORDER BY position',

@@ -65,7 +65,10 @@ export async function registerCommon(app: FastifyInstance, options: HttpOptions)
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
-      void reply.headers(error.headers).code(error.statusCode).send({ success: false, message: error.message });
+      void reply
+        .headers(error.headers)
+        .code(error.statusCode)
+        .send({ success: false, message: error.message, ...error.fields });
       return;
     }
     if ('validation' in error && error.validation) {

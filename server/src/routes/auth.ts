@@ -50,7 +50,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       const phone = checkPhone(request.body.phone);
       try {
-        await signIn.sendOtp(phone);
+        await signIn.sendOtp(phone, request.ip);
       } catch (error) {
         if (error instanceof HttpError) throw error;
         request.log.error({ err: { message: (error as Error).message } }, 'SMS gateway failed');
@@ -66,7 +66,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       const phone = checkPhone(request.body.phone);
       if (!OTP.test(request.body.otp)) throw badRequest('OTP must be 6 digits');
-      const { user, token, isNewUser } = signIn.verifyOtp(phone, request.body.otp);
+      const { user, token, isNewUser } = signIn.verifyOtp(phone, request.body.otp, request.ip);
       return { success: true, message: 'Login successful', token, user: userRecord(user), isNewUser };
     },
   );
