@@ -8,10 +8,10 @@ import { AppDialogHost } from '../components/AppDialog';
 import { AuthProvider } from '../session';
 import { initializeStorage } from '../storage';
 import { ErrorBoundary } from './ErrorBoundary';
-import { linking } from './linking';
 import type { RootStackParamList } from '../navigation/types';
 import { onArticleRequested, setMainTabsShown, takePendingArticle } from './pendingArticleLink';
 import RootStack from './RootStack';
+import { containerLinking, useBrowserHistory } from './useBrowserHistory';
 
 export default function App() {
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
@@ -31,6 +31,7 @@ export default function App() {
   }, [navigationRef]);
 
   useEffect(() => onArticleRequested(openPendingArticle), [openPendingArticle]);
+  useBrowserHistory(navigationRef);
 
   return (
     <SafeAreaProvider>
@@ -39,7 +40,7 @@ export default function App() {
           {/* navigationInChildEnabled lets a screen above the tabs ask for a tab by name. */}
           <NavigationContainer
             ref={navigationRef}
-            linking={linking}
+            linking={containerLinking}
             navigationInChildEnabled
             onReady={openPendingArticle}
             onStateChange={openPendingArticle}

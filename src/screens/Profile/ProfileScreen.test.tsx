@@ -97,7 +97,7 @@ describe('logout confirmation', () => {
     expect((await sent()).filter((request) => request.url.pathname === '/api/auth/logout')).toHaveLength(1);
   });
 
-  it('signs out on the server and locally, then shows Login', async () => {
+  it('signs out on the server and locally, then shows Login alone in the stack', async () => {
     const sent = recordRequests();
     await openDialog();
 
@@ -105,6 +105,8 @@ describe('logout confirmation', () => {
     fireEvent.press(screen.getByTestId('logout-confirm'));
 
     expect(await screen.findByTestId('screen-Login')).toBeOnTheScreen();
+    // Nothing signed-in is left below it for the back action to return to.
+    expect(screen.queryByTestId('profile-phone', { includeHiddenElements: true })).toBeNull();
     expect(await StorageService.getItem('auth_token')).toBeNull();
     expect(await StorageService.getItem('user_data')).toBeNull();
     const logout = (await sent()).filter((request) => request.url.pathname === '/api/auth/logout');

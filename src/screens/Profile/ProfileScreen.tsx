@@ -55,7 +55,8 @@ export default function ProfileScreen() {
   const handleLogout = useCallback(async () => {
     setDialogShown(false);
     await logout();
-    navigation.navigate('Login');
+    // A fresh stack: back from the login screen must not return to the signed-in tabs.
+    navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
   }, [logout, navigation]);
 
   return (
