@@ -1,6 +1,9 @@
 import { configure } from '@testing-library/react-native';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
+import { OfflineStatus } from './src/offline/offlineStatus';
+import { ReadCache } from './src/services/readCache';
+
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
 // The session token lives in expo-secure-store on phones (the tests' default platform); keep it in memory here.
@@ -19,3 +22,18 @@ jest.mock('expo-secure-store', () => {
 
 // findBy* and waitFor give up after one second by default, which a loaded CI machine can exceed.
 configure({ asyncUtilTimeout: 10000 });
+
+// The device's network state is a native module; tests start online.
+jest.mock('@react-native-community/netinfo', () => ({
+  __esModule: true,
+  default: {
+    addEventListener: jest.fn(() => jest.fn()),
+    fetch: jest.fn(async () => ({ isConnected: true })),
+  },
+}));
+
+// The read cache and the offline state outlive a test otherwise, and would answer the next one.
+afterEach(async () => {
+  OfflineStatus.reset();
+  await ReadCache.clear();
+});

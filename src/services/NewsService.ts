@@ -13,6 +13,11 @@ import type {
   TrendingQuery,
 } from './types';
 
+/** The path of one article's answer. */
+export function articlePath(slug: string): string {
+  return `${ENDPOINTS.NEWS_BY_SLUG}/${pathSegment(slug)}`;
+}
+
 const FEATURED_LIMIT = 5;
 const TRENDING_LIMIT = 5;
 const SUGGESTIONS_LIMIT = 5;
@@ -35,7 +40,7 @@ export const NewsService = {
 
   async getNewsBySlug(slug: string): Promise<NewsArticleResponse> {
     try {
-      return await ApiService.get<NewsArticleResponse>(`${ENDPOINTS.NEWS_BY_SLUG}/${pathSegment(slug)}`);
+      return await ApiService.get<NewsArticleResponse>(articlePath(slug));
     } catch (error) {
       console.error('Error fetching news by slug:', describeError(error));
       throw error;

@@ -2,6 +2,7 @@
 import { StorageService } from '../storage';
 import { answerEverything, recordRequests, startMockServer } from '../test-utils/msw';
 import { ReelsService } from './ReelsService';
+import { ReadCache } from './readCache';
 
 startMockServer();
 
@@ -63,6 +64,8 @@ describe('ReelsService answers', () => {
     answerEverything({ success: false, message: 'Reel not found' });
     await expect(call()).resolves.toEqual({ success: false, message: 'Reel not found' });
 
+    // A kept read would now be answered from the device: with nothing kept it fails as before.
+    await ReadCache.clear();
     answerEverything({ success: false }, 503);
     await expect(call()).rejects.toMatchObject({ response: { status: 503 } });
     const lines = jest.mocked(console.error).mock.calls.map(([first]) => first);

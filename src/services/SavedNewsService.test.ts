@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { StorageService } from '../storage';
 import { answerEverything, api, recordRequests, server, startMockServer } from '../test-utils/msw';
 import { SavedNewsService } from './SavedNewsService';
+import { ReadCache } from './readCache';
 
 startMockServer();
 
@@ -82,6 +83,8 @@ describe('SavedNewsService answers', () => {
     answerEverything({ success: false, message: 'Already saved' });
     await expect(call()).resolves.toEqual({ success: false, message: 'Already saved' });
 
+    // A kept read would now be answered from the device: with nothing kept it fails as before.
+    await ReadCache.clear();
     answerEverything({ success: false }, 500);
     await expect(call()).rejects.toMatchObject({ response: { status: 500 } });
     expect(console.error).toHaveBeenLastCalledWith(line, 'Request failed with status code 500 (status 500)');

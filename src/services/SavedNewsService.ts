@@ -1,12 +1,20 @@
 import { describeError } from '../utils/logging';
 import { ApiService } from './ApiService';
 import { ENDPOINTS, pathSegment } from './apiConfig';
+import { keepSavedArticle, keepSavedList, releaseSavedArticle } from './savedArticles';
 import type { ApiResponse, SavedNewsResponse, SavedStatusResponse } from './types';
+
+function succeeded(body: ApiResponse | null | undefined): boolean {
+  return body?.success === true;
+}
 
 export const SavedNewsService = {
   async getSavedNews(page = 1, limit = 10): Promise<SavedNewsResponse> {
     try {
-      return await ApiService.get<SavedNewsResponse>(ENDPOINTS.SAVED_NEWS, { params: { page, limit } });
+      const body = await ApiService.get<SavedNewsResponse>(ENDPOINTS.SAVED_NEWS, { params: { page, limit } });
+      // Saved articles stay readable offline; fetched after the list is handed back.
+      void keepSavedList(body, page);
+      return body;
     } catch (error) {
       console.error('Error fetching saved news:', describeError(error));
       throw error;
@@ -15,7 +23,9 @@ export const SavedNewsService = {
 
   async saveNews(newsId: string): Promise<ApiResponse> {
     try {
-      return await ApiService.post<ApiResponse>(ENDPOINTS.SAVE_NEWS, { newsId });
+      const body = await ApiService.post<ApiResponse>(ENDPOINTS.SAVE_NEWS, { newsId });
+      if (succeeded(body)) void keepSavedArticle(newsId);
+      return body;
     } catch (error) {
       console.error('Error saving news:', describeError(error));
       throw error;
@@ -24,7 +34,9 @@ export const SavedNewsService = {
 
   async unsaveNews(newsId: string): Promise<ApiResponse> {
     try {
-      return await ApiService.delete<ApiResponse>(`${ENDPOINTS.UNSAVE_NEWS}/${pathSegment(newsId)}`);
+      const body = await ApiService.delete<ApiResponse>(`${ENDPOINTS.UNSAVE_NEWS}/${pathSegment(newsId)}`);
+      if (succeeded(body)) void releaseSavedArticle(newsId);
+      return body;
     } catch (error) {
       console.error('Error unsaving news:', describeError(error));
       throw error;

@@ -6,6 +6,8 @@ function withoutTrailingSlash(address: string): string {
 const BASE_URL = withoutTrailingSlash(process.env.EXPO_PUBLIC_API_URL || 'http://localhost:4000');
 // An empty e-paper setting is kept empty: the e-paper request then goes to BASE_URL.
 const EPAPER_BASE_URL = withoutTrailingSlash(process.env.EXPO_PUBLIC_EPAPER_URL ?? 'http://localhost:4001');
+// What the device may keep of answers already read, for reading without a network.
+const READ_CACHE_BYTES = Number(process.env.EXPO_PUBLIC_READ_CACHE_BYTES) || 3_000_000;
 
 export const API_CONFIG = {
   BASE_URL,
@@ -13,6 +15,7 @@ export const API_CONFIG = {
   IMAGE_URL: BASE_URL,
   TIMEOUT: 30000,
   PAGE_SIZE: 10,
+  READ_CACHE_BYTES,
   ENDPOINTS: {
     SEND_OTP: '/api/auth/send-otp',
     VERIFY_OTP: '/api/auth/verify-otp',
@@ -63,6 +66,12 @@ export const NEWS_CATEGORIES = [
   'education',
   'lifestyle',
 ] as const;
+
+/** A picture's address: an absolute one as it is, a server path on the server's address. */
+export function pictureAddress(image: unknown): string | undefined {
+  if (typeof image !== 'string' || image === '') return undefined;
+  return image.startsWith('http') ? image : `${API_CONFIG.IMAGE_URL}${image}`;
+}
 
 /** One path segment taken from outside input (a slug, an id), so it cannot reach another path. */
 export function pathSegment(value: string): string {

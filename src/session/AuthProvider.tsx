@@ -1,8 +1,10 @@
 import { createContext, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
+import { clearReaderCaches } from '../offline/keptPictures';
 import { savedNews } from '../saved';
 import { AuthService } from '../services/AuthService';
 import { AUTH_TOKEN_KEY } from '../services/ApiService';
+import { ReadCache } from '../services/readCache';
 import type { ProfileUpdateRequest, User } from '../services/types';
 import { StorageService } from '../storage';
 import { describeError } from '../utils/logging';
@@ -32,6 +34,11 @@ function parseStoredUser(text: string): User {
   const parsed: unknown = JSON.parse(text);
   if (!isUserRecord(parsed)) throw new Error('Stored user data is not a user record');
   return parsed;
+}
+
+function readerKey(record: User): string | null {
+  if (typeof record._id === 'string' && record._id !== '') return record._id;
+  return typeof record.phone === 'string' && record.phone !== '' ? record.phone : null;
 }
 
 export function AuthProvider({ children }: { children: ReactNode }) {
@@ -108,6 +115,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     void checkAuthState();
   }, []);
 
+  // What the device keeps for reading offline belongs to the reader signed in.
+  const reader = user ? readerKey(user) : null;
+  useEffect(() => {
+    if (reader !== null) void ReadCache.setReader(reader);
+  }, [reader]);
+
   const sendOtp = useCallback(async (phone: string) => {
     try {
       const response = await AuthService.sendOtp({ phone });
@@ -174,6 +187,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       console.log('AuthContext logout - Local session cleared');
     } catch (error) {
       console.error('Error clearing auth data:', describeError(error));
+    }
+    await ReadCache.clear();
+    try {
+      await clearReaderCaches();
+    } catch (error) {
+      console.error('Error clearing offline copies:', describeError(error));
     }
   }, []);
 

@@ -1,11 +1,10 @@
-import { API_CONFIG, SITE_URL } from '../../services/apiConfig';
+import { pictureAddress, SITE_URL } from '../../services/apiConfig';
 import type { NewsArticle } from '../../services/types';
 
 const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 export function getImageUrl(image: string | null | undefined): string | undefined {
-  if (!nonEmpty(image)) return undefined;
-  return image.startsWith('http') ? image : `${API_CONFIG.IMAGE_URL}${image}`;
+  return pictureAddress(image);
 }
 
 const TAG = /<[^>]+>/g;
