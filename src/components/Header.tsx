@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppNavigation } from '../navigation/types';
 import { COLORS, FONT_SIZES, SPACING } from '../constants';
+import { OfflineBand } from '../offline/OfflineBand';
 import { API_CONFIG } from '../services/apiConfig';
 
 export const PLACEHOLDER_PORTRAIT = `${API_CONFIG.BASE_URL}/uploads/profile/placeholder.png`;
@@ -21,50 +22,55 @@ export function Header({ userName = 'उपयोगकर्ता', userImage 
   const titleMode = typeof title === 'string' && title !== '';
 
   return (
-    <View style={[styles.container, { paddingTop: insets.top + SPACING.sm }]} testID="header">
-      <StatusBar barStyle="dark-content" backgroundColor={COLORS.background} />
-      <View style={styles.left}>
-        <TouchableOpacity accessibilityRole="imagebutton" accessibilityLabel="प्रोफ़ाइल फ़ोटो" activeOpacity={0.8}>
-          <View style={styles.avatar}>
-            {userImage ? <Image source={{ uri: userImage }} style={styles.avatarImage} testID="header-avatar" /> : null}
-          </View>
-        </TouchableOpacity>
-        {titleMode ? (
-          <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-            {title}
-          </Text>
-        ) : (
-          <View style={styles.greeting}>
-            <Text style={styles.greetingLine}>सुप्रभात,</Text>
-            <Text style={styles.userName} numberOfLines={1}>
-              {`${userName} 😊`}
+    <>
+      <View style={[styles.container, { paddingTop: insets.top + SPACING.sm }]} testID="header">
+        <StatusBar barStyle="dark-content" backgroundColor={COLORS.background} />
+        <View style={styles.left}>
+          <TouchableOpacity accessibilityRole="imagebutton" accessibilityLabel="प्रोफ़ाइल फ़ोटो" activeOpacity={0.8}>
+            <View style={styles.avatar}>
+              {userImage ? (
+                <Image source={{ uri: userImage }} style={styles.avatarImage} testID="header-avatar" />
+              ) : null}
+            </View>
+          </TouchableOpacity>
+          {titleMode ? (
+            <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+              {title}
             </Text>
-          </View>
-        )}
+          ) : (
+            <View style={styles.greeting}>
+              <Text style={styles.greetingLine}>सुप्रभात,</Text>
+              <Text style={styles.userName} numberOfLines={1}>
+                {`${userName} 😊`}
+              </Text>
+            </View>
+          )}
+        </View>
+        <View style={styles.right}>
+          <TouchableOpacity
+            style={styles.epaperChip}
+            onPress={() => navigation.navigate('EPaper')}
+            accessibilityRole="button"
+            accessibilityLabel="ई-पेपर"
+            testID="header-epaper"
+          >
+            <Ionicons name="newspaper-outline" size={16} color={COLORS.black} />
+            <Text style={styles.epaperText}>ई-पेपर</Text>
+          </TouchableOpacity>
+          <TouchableOpacity
+            style={styles.notificationChip}
+            onPress={() => navigation.navigate('Notification')}
+            accessibilityRole="button"
+            accessibilityLabel="नोटिफिकेशन"
+            testID="header-notification"
+          >
+            <Ionicons name="notifications-outline" size={20} color={COLORS.black} />
+            <View style={styles.dot} />
+          </TouchableOpacity>
+        </View>
       </View>
-      <View style={styles.right}>
-        <TouchableOpacity
-          style={styles.epaperChip}
-          onPress={() => navigation.navigate('EPaper')}
-          accessibilityRole="button"
-          accessibilityLabel="ई-पेपर"
-          testID="header-epaper"
-        >
-          <Ionicons name="newspaper-outline" size={16} color={COLORS.black} />
-          <Text style={styles.epaperText}>ई-पेपर</Text>
-        </TouchableOpacity>
-        <TouchableOpacity
-          style={styles.notificationChip}
-          onPress={() => navigation.navigate('Notification')}
-          accessibilityRole="button"
-          accessibilityLabel="नोटिफिकेशन"
-          testID="header-notification"
-        >
-          <Ionicons name="notifications-outline" size={20} color={COLORS.black} />
-          <View style={styles.dot} />
-        </TouchableOpacity>
-      </View>
-    </View>
+      <OfflineBand />
+    </>
   );
 }
 

@@ -5,6 +5,7 @@ import { StatusBar, StyleSheet, Text, TouchableOpacity, View, type StyleProp, ty
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORS, FONT_SIZES, SPACING } from '../constants';
+import { OfflineBand } from '../offline/OfflineBand';
 
 export interface SecondaryHeaderProps {
   title?: string;
@@ -62,6 +63,7 @@ export function SecondaryHeader({
         </TouchableOpacity>
         {rightContent !== undefined && rightContent !== null ? <View style={styles.right}>{rightContent}</View> : null}
       </View>
+      <OfflineBand />
     </View>
   );
 }

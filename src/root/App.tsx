@@ -5,6 +5,7 @@ import { useCallback, useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppDialogHost } from '../components/AppDialog';
+import { watchDeviceNetwork } from '../offline/deviceNetwork';
 import { AuthProvider } from '../session';
 import { initializeStorage } from '../storage';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -19,6 +20,8 @@ export default function App() {
   useEffect(() => {
     void initializeStorage();
   }, []);
+
+  useEffect(() => watchDeviceNetwork(), []);
 
   // Opens a shared article once the reader is on the main tabs.
   const openPendingArticle = useCallback(() => {

@@ -18,6 +18,7 @@ import type { AppNavigation } from '../../navigation/types';
 import { Header } from '../../components/Header';
 import { NewsCard } from '../../components/NewsCard';
 import { COLORS } from '../../constants';
+import { useRefreshWhenBackOnline } from '../../offline/useOffline';
 import { savedNews, useSavedIds } from '../../saved';
 import { CategoryService } from '../../services/CategoryService';
 import { NewsService } from '../../services/NewsService';
@@ -120,6 +121,13 @@ export default function HomeScreen() {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the first show starts the load sequence
     void initScreen();
   }, [initScreen]);
+
+  // Rows read from the device while offline give way to the server's once it answers again.
+  useRefreshWhenBackOnline(() => {
+    const slug = selectedRef.current;
+    void fetchFeaturedNews(slug === 'all' ? undefined : slug);
+    void fetchNews(1, true);
+  });
 
   const handleCategoryPress = (slug: string) => {
     if (slug === selectedRef.current) return;
