@@ -7,6 +7,7 @@ import { StorageService } from '../storage';
 import { act, renderHook, waitFor } from '../test-utils';
 import { api, recordRequests, server, startMockServer } from '../test-utils/msw';
 import { AuthProvider, useAuth } from './index';
+import { INSTALL_MARK_KEY } from './keys';
 
 startMockServer();
 
@@ -17,6 +18,8 @@ let logged: unknown[][];
 
 beforeEach(async () => {
   await StorageService.clear();
+  // An app that has started before on this phone; a fresh install is tested on its own.
+  await StorageService.setItem(INSTALL_MARK_KEY, 'installed');
   logged = [];
   for (const channel of ['log', 'info', 'warn', 'error'] as const) {
     jest.spyOn(console, channel).mockImplementation((...args: unknown[]) => {
@@ -39,7 +42,7 @@ async function startSession() {
   return hook;
 }
 
-type Answer = 'success' | 'unsuccessful' | '401' | 'unreachable';
+type Answer = 'success' | 'unsuccessful' | '401' | 'refused' | 'unreachable' | '500' | '429' | 'no reader';
 
 function answerVerify(answer: Answer) {
   server.use(
@@ -51,8 +54,16 @@ function answerVerify(answer: Answer) {
           return HttpResponse.json({ success: false, message: 'Invalid token' });
         case '401':
           return HttpResponse.json({ success: false, message: 'Unauthorized' }, { status: 401 });
+        case 'refused':
+          return HttpResponse.json({ success: false, message: 'Account closed' }, { status: 403 });
         case 'unreachable':
           return HttpResponse.error();
+        case '500':
+          return HttpResponse.json({ success: false, message: 'Internal error' }, { status: 500 });
+        case '429':
+          return HttpResponse.json({ statusCode: 429, error: 'Too Many Requests' }, { status: 429 });
+        case 'no reader':
+          return HttpResponse.json({ success: true });
       }
     }),
   );
@@ -68,21 +79,32 @@ async function storeRecord(record: Record) {
 
 describe('restoring the session at start', () => {
   // token stored? × stored record × server answer → who is signed in, what stays stored, checks made
+  const stored = JSON.stringify(storedReader);
+  const fresh = JSON.stringify(serverReader);
+  // A definite "no" (401, or success false) ends the session; no answer (network, 5xx, rate
+  // limit) keeps the token for the next start. A stored record signs in whatever comes back, and
+  // a fresh record from the server replaces it.
   it.each<[boolean, Record, Answer, typeof storedReader | null, string | null, string | null, number]>([
-    [true, 'valid', 'success', storedReader, 'stored-token', JSON.stringify(storedReader), 1],
-    [true, 'valid', 'unsuccessful', storedReader, 'stored-token', JSON.stringify(storedReader), 1],
-    [true, 'valid', '401', storedReader, null, JSON.stringify(storedReader), 1],
-    [true, 'valid', 'unreachable', storedReader, 'stored-token', JSON.stringify(storedReader), 1],
-    [true, 'none', 'success', serverReader, 'stored-token', JSON.stringify(serverReader), 1],
+    [true, 'valid', 'success', serverReader, 'stored-token', fresh, 1],
+    [true, 'valid', 'unsuccessful', storedReader, 'stored-token', stored, 1],
+    [true, 'valid', 'no reader', storedReader, 'stored-token', stored, 1],
+    [true, 'valid', '401', storedReader, null, stored, 1],
+    [true, 'valid', 'unreachable', storedReader, 'stored-token', stored, 1],
+    [true, 'valid', '500', storedReader, 'stored-token', stored, 1],
+    [true, 'none', 'success', serverReader, 'stored-token', fresh, 1],
     [true, 'none', 'unsuccessful', null, null, null, 1],
     [true, 'none', '401', null, null, null, 1],
-    [true, 'none', 'unreachable', null, null, null, 1],
-    [true, 'unparseable', 'success', serverReader, 'stored-token', JSON.stringify(serverReader), 1],
+    [true, 'none', 'refused', null, null, null, 1],
+    [true, 'none', 'unreachable', null, 'stored-token', null, 1],
+    [true, 'none', '500', null, 'stored-token', null, 1],
+    [true, 'none', '429', null, 'stored-token', null, 1],
+    [true, 'none', 'no reader', null, 'stored-token', null, 1],
+    [true, 'unparseable', 'success', serverReader, 'stored-token', fresh, 1],
     [true, 'unparseable', '401', null, null, null, 1],
-    [true, 'unparseable', 'unreachable', null, null, null, 1],
-    [true, 'null', 'success', serverReader, 'stored-token', JSON.stringify(serverReader), 1],
-    [true, 'null', 'unreachable', null, null, null, 1],
-    [false, 'valid', 'success', null, null, JSON.stringify(storedReader), 0],
+    [true, 'unparseable', 'unreachable', null, 'stored-token', null, 1],
+    [true, 'null', 'success', serverReader, 'stored-token', fresh, 1],
+    [true, 'null', 'unreachable', null, 'stored-token', null, 1],
+    [false, 'valid', 'success', null, null, stored, 0],
     [false, 'none', 'success', null, null, null, 0],
     [false, 'unparseable', 'success', null, null, '{"name": "आशा"', 0],
   ])(
@@ -108,6 +130,32 @@ describe('restoring the session at start', () => {
     },
   );
 
+  it('does not sign in with a token that a reinstalled app found in the secure store', async () => {
+    await StorageService.removeItem(INSTALL_MARK_KEY);
+    await StorageService.setItem('auth_token', 'previous-install-token');
+    answerVerify('success');
+    const sent = recordRequests();
+
+    const { result } = await startSession();
+
+    expect(result.current.isAuthenticated).toBe(false);
+    expect(await StorageService.getItem('auth_token')).toBeNull();
+    expect(await sent()).toEqual([]);
+  });
+
+  it('signs the reader in on the next start once the server answers again', async () => {
+    await StorageService.setItem('auth_token', 'stored-token');
+    answerVerify('unreachable');
+    const first = await startSession();
+    expect(first.result.current.isAuthenticated).toBe(false);
+    first.unmount();
+
+    answerVerify('success');
+    const { result } = await startSession();
+
+    expect(result.current.user).toEqual(serverReader);
+  });
+
   it('stays loading until the server check of a stored record has answered', async () => {
     await StorageService.setItem('auth_token', 'stored-token');
     await storeRecord('valid');
@@ -126,7 +174,7 @@ describe('restoring the session at start', () => {
 
     await act(async () => answer());
     await waitFor(() => expect(result.current.isLoading).toBe(false));
-    expect(result.current.user).toEqual(storedReader);
+    expect(result.current.user).toEqual(serverReader);
   });
 
   it('fails loudly outside a provider', () => {
@@ -139,7 +187,7 @@ function answerVerifyOtp(body: object, status = 200) {
 }
 
 describe('login', () => {
-  it('stores a token from the answer and nothing else', async () => {
+  it('stores the token and the reader record from the answer', async () => {
     const { result } = await startSession();
     answerVerifyOtp({ success: true, user: serverReader, token: 'fresh-token' });
 
@@ -151,7 +199,7 @@ describe('login', () => {
     expect(outcome).toBe(true);
     expect(result.current.user).toEqual(serverReader);
     expect(await StorageService.getItem('auth_token')).toBe('fresh-token');
-    expect(await StorageService.getItem('user_data')).toBeNull();
+    expect(await StorageService.getItem('user_data')).toBe(JSON.stringify(serverReader));
     expect(allLogText()).not.toMatch(/fresh-token|482913/);
   });
 
@@ -278,11 +326,11 @@ describe('updateProfile', () => {
   async function signedIn() {
     await StorageService.setItem('auth_token', 'stored-token');
     await storeRecord('valid');
-    answerVerify('success');
+    answerVerify('unsuccessful');
     return startSession();
   }
 
-  it('takes the record that the server sends back, without rewriting the stored copy', async () => {
+  it('takes the record that the server sends back, also for the next start', async () => {
     const { result } = await signedIn();
     server.use(http.put(api('/api/auth/profile'), () => HttpResponse.json({ success: true, data: serverReader })));
 
@@ -293,7 +341,7 @@ describe('updateProfile', () => {
 
     expect(outcome).toBe(true);
     expect(result.current.user).toEqual(serverReader);
-    expect(await StorageService.getItem('user_data')).toBe(JSON.stringify(storedReader));
+    expect(await StorageService.getItem('user_data')).toBe(JSON.stringify(serverReader));
   });
 
   it.each([
@@ -311,5 +359,6 @@ describe('updateProfile', () => {
 
     expect(outcome).toBe(false);
     expect(result.current.user).toEqual(storedReader);
+    expect(await StorageService.getItem('user_data')).toBe(JSON.stringify(storedReader));
   });
 });

@@ -1,3 +1,4 @@
+import { isAxiosError } from 'axios';
 import { createContext, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { clearReaderCaches } from '../offline/keptPictures';
@@ -8,8 +9,10 @@ import { ReadCache } from '../services/readCache';
 import type { ProfileUpdateRequest, User } from '../services/types';
 import { StorageService } from '../storage';
 import { describeError } from '../utils/logging';
+import { forgetTokenOfEarlierInstall } from './earlierInstall';
+import { USER_DATA_KEY } from './keys';
 
-export const USER_DATA_KEY = 'user_data';
+export { USER_DATA_KEY } from './keys';
 
 /** Stored when the server signs a reader in without handing out a token. */
 export const AUTHENTICATED_MARK = 'authenticated';
@@ -19,15 +22,37 @@ export interface AuthContextValue {
   isLoading: boolean;
   isAuthenticated: boolean;
   sendOtp(phone: string): Promise<boolean>;
-  login(phone: string, otp: string): Promise<boolean>;
+  /** `onRefused` is given the server's answer when it refuses the code (its `message`, `reason`). */
+  login(phone: string, otp: string, onRefused?: (answer: LoginRefusal) => void): Promise<boolean>;
   logout(): Promise<void>;
   updateProfile(fields: ProfileUpdateRequest): Promise<boolean>;
+  /** Takes a profile the server has just saved as the signed-in record, now and for the next start. */
+  rememberProfile(record: User): Promise<void>;
+}
+
+/** What the server said when it refused a code; any field may be missing or of another type. */
+export interface LoginRefusal {
+  message?: unknown;
+  reason?: unknown;
 }
 
 export const AuthContext = createContext<AuthContextValue | null>(null);
 
 function isUserRecord(value: unknown): value is User {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && Object.keys(value).length > 0;
+}
+
+/**
+ * Whether a failed token check is the server's answer that the token is no good (401, or a
+ * refusal with `success` false), rather than no answer at all: network down, time-out, a 5xx,
+ * or the rate limit. Only the former ends the session.
+ */
+function isRefusal(error: unknown): boolean {
+  if (!isAxiosError(error) || !error.response) return false;
+  const { status, data } = error.response;
+  if (status === 401) return true;
+  const transient = status >= 500 || status === 408 || status === 429;
+  return !transient && (data as { success?: unknown } | null)?.success === false;
 }
 
 function parseStoredUser(text: string): User {
@@ -54,6 +79,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       try {
         setIsLoading(true);
         console.log('Checking auth state...');
+        await forgetTokenOfEarlierInstall();
         const token = await StorageService.getItem(AUTH_TOKEN_KEY);
         console.log('Auth token exists:', Boolean(token));
         if (!token) {
@@ -73,10 +99,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           }
           if (record) {
             setUser(record);
-            // The stored record wins: the check only tells the log whether the token is still good.
+            // The stored record signs the reader in; only a fresh record from the server replaces it.
             try {
               const response = await AuthService.verifyToken();
-              console.log('Token verification succeeded:', response?.success === true);
+              const fresh = response?.success === true && isUserRecord(response.user) ? response.user : null;
+              console.log('Token verification succeeded:', fresh !== null);
+              if (fresh) {
+                setUser(fresh);
+                await StorageService.setItem(USER_DATA_KEY, JSON.stringify(fresh));
+              }
             } catch (error) {
               console.log('Token verification failed, keeping stored session:', describeError(error));
             }
@@ -91,13 +122,20 @@ export function AuthProvider({ children }: { children: ReactNode }) {
             setUser(response.user);
             await StorageService.setItem(USER_DATA_KEY, JSON.stringify(response.user));
             console.log('Token verification succeeded, user restored');
-          } else {
+          } else if (response?.success === false) {
             console.log('Token verification failed - invalid response');
             await StorageService.removeItem(AUTH_TOKEN_KEY);
+          } else {
+            console.log('Token verification gave no reader, keeping the token for the next start');
           }
         } catch (error) {
-          console.error('Token verification API failed:', describeError(error));
-          await StorageService.removeItem(AUTH_TOKEN_KEY);
+          if (isRefusal(error)) {
+            console.error('Token verification API failed:', describeError(error));
+            await StorageService.removeItem(AUTH_TOKEN_KEY);
+          } else {
+            // No answer is not a "no": the reader signs in again by themselves once the network is back.
+            console.error('Token verification API failed, keeping the token:', describeError(error));
+          }
         }
       } catch (error) {
         console.error('Error checking auth state:', describeError(error));
@@ -131,12 +169,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     }
   }, []);
 
-  const login = useCallback(async (phone: string, otp: string) => {
+  const login = useCallback(async (phone: string, otp: string, onRefused?: (answer: LoginRefusal) => void) => {
     try {
       console.log('AuthContext login - Verifying OTP');
       const response = await AuthService.verifyOtp({ phone, otp });
       if (response?.success !== true) {
         console.log('AuthContext login - Verification was not successful');
+        if (response) onRefused?.(response as LoginRefusal);
         return false;
       }
       const signedIn = response.user;
@@ -150,17 +189,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       const token = typeof response.token === 'string' && response.token !== '' ? response.token : null;
       console.log('AuthContext login - Signed in, token received:', token !== null);
       try {
-        if (token !== null) {
-          await StorageService.setItem(AUTH_TOKEN_KEY, token);
-          // A record left by an earlier session (ended by a 401, not a logout) may be another
-          // reader's; the next start must not sign in with it.
-          if ((await StorageService.getItem(USER_DATA_KEY)) !== null) {
-            await StorageService.setItem(USER_DATA_KEY, JSON.stringify(signedIn));
-          }
-        } else {
-          await StorageService.setItem(AUTH_TOKEN_KEY, AUTHENTICATED_MARK);
-          await StorageService.setItem(USER_DATA_KEY, JSON.stringify(signedIn));
-        }
+        await StorageService.setItem(AUTH_TOKEN_KEY, token ?? AUTHENTICATED_MARK);
+        // Kept also beside a real token, so that a start without a network still knows the reader.
+        await StorageService.setItem(USER_DATA_KEY, JSON.stringify(signedIn));
         console.log('AuthContext login - Session stored');
       } catch (error) {
         console.error('AuthContext login - Error storing session:', describeError(error));
@@ -168,6 +199,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       return true;
     } catch (error) {
       console.error('AuthContext login - Error:', describeError(error));
+      const answer: unknown = isAxiosError(error) ? error.response?.data : undefined;
+      if (typeof answer === 'object' && answer !== null) onRefused?.(answer as LoginRefusal);
       return false;
     }
   }, []);
@@ -196,23 +229,35 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     }
   }, []);
 
-  const updateProfile = useCallback(async (fields: ProfileUpdateRequest) => {
+  const rememberProfile = useCallback(async (record: User) => {
+    setUser(record);
     try {
-      const response = await AuthService.updateProfile(fields);
-      if (response?.success === true && isUserRecord(response.data)) {
-        setUser(response.data);
-        return true;
-      }
-      return false;
+      await StorageService.setItem(USER_DATA_KEY, JSON.stringify(record));
     } catch (error) {
-      console.error('Error updating profile:', describeError(error));
-      return false;
+      console.error('Error storing profile:', describeError(error));
     }
   }, []);
 
+  const updateProfile = useCallback(
+    async (fields: ProfileUpdateRequest) => {
+      try {
+        const response = await AuthService.updateProfile(fields);
+        if (response?.success === true && isUserRecord(response.data)) {
+          await rememberProfile(response.data);
+          return true;
+        }
+        return false;
+      } catch (error) {
+        console.error('Error updating profile:', describeError(error));
+        return false;
+      }
+    },
+    [rememberProfile],
+  );
+
   const value = useMemo<AuthContextValue>(
-    () => ({ user, isLoading, isAuthenticated: user !== null, sendOtp, login, logout, updateProfile }),
-    [user, isLoading, sendOtp, login, logout, updateProfile],
+    () => ({ user, isLoading, isAuthenticated: user !== null, sendOtp, login, logout, updateProfile, rememberProfile }),
+    [user, isLoading, sendOtp, login, logout, updateProfile, rememberProfile],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

@@ -1,2 +1,3 @@
 export { StorageService, StorageServiceClass } from './StorageService';
 export { initializeStorage, testStorage } from './initializeStorage';
+export { SECRETS_OUTLIVE_APP } from './keyValueStore';

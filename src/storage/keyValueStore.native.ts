@@ -22,3 +22,6 @@ export function storeForKey(key: string): KeyValueStore {
 }
 
 export const allStores: readonly KeyValueStore[] = [asyncStorageStore, secureStore];
+
+// The iOS Keychain keeps its items when the app is removed, while AsyncStorage goes with it.
+export const SECRETS_OUTLIVE_APP = true;

@@ -9,3 +9,6 @@ export function storeForKey(_key: string): KeyValueStore {
 }
 
 export const allStores: readonly KeyValueStore[] = [asyncStorageStore];
+
+/** Whether a secret can outlive the app's own data (a reinstall); never in the browser. */
+export const SECRETS_OUTLIVE_APP = false;

@@ -20,6 +20,7 @@ import { NewsCard } from '../../components/NewsCard';
 import { COLORS } from '../../constants';
 import { useRefreshWhenBackOnline } from '../../offline/useOffline';
 import { savedNews, useSavedIds } from '../../saved';
+import { useReaderName } from '../../session';
 import { CategoryService } from '../../services/CategoryService';
 import { NewsService } from '../../services/NewsService';
 import { SavedNewsService } from '../../services/SavedNewsService';
@@ -44,6 +45,7 @@ export default function HomeScreen() {
   const [resetting, setResetting] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
   const savedIds = useSavedIds();
+  const readerName = useReaderName();
 
   // Read by replies and by the end-reached guard, which may run again before the next render.
   const selectedRef = useRef('all');
@@ -196,7 +198,7 @@ export default function HomeScreen() {
 
   return (
     <View style={styles.container}>
-      <Header userName="उपयोगकर्ता" />
+      <Header userName={readerName} />
       <View style={styles.chipBar}>
         <ScrollView
           horizontal

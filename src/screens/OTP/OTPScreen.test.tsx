@@ -164,6 +164,49 @@ describe('verifying', () => {
     expect(lastFocused()).toBe('otp-box-0');
   });
 
+  const USED_UP = 'यह OTP अब काम नहीं करेगा। कृपया नया OTP मँगवाएँ।';
+  it.each<[string, () => Response, string]>([
+    [
+      'a used-up code',
+      () => HttpResponse.json({ success: false, message: USED_UP, reason: 'otp_used_up' }, { status: 400 }),
+      USED_UP,
+    ],
+    [
+      'a used-up code answered with 200',
+      () => HttpResponse.json({ success: false, message: USED_UP, reason: 'otp_used_up' }),
+      USED_UP,
+    ],
+    [
+      'another refusal with a message',
+      () => HttpResponse.json({ success: false, message: 'Invalid OTP', reason: 'otp_wrong' }, { status: 400 }),
+      'OTP verification failed. Please try again.',
+    ],
+    [
+      'a used-up code without a text message',
+      () => HttpResponse.json({ success: false, message: { hi: USED_UP }, reason: 'otp_used_up' }, { status: 400 }),
+      'OTP verification failed. Please try again.',
+    ],
+    [
+      'a used-up code with an empty message',
+      () => HttpResponse.json({ success: false, message: '', reason: 'otp_used_up' }, { status: 400 }),
+      'OTP verification failed. Please try again.',
+    ],
+    [
+      'a server error that names the reason',
+      () => HttpResponse.json({ message: USED_UP, reason: 'otp_used_up', success: false }, { status: 500 }),
+      USED_UP,
+    ],
+  ])('after %s the alert carries the matching text', async (_case, answer, message) => {
+    await renderOTP();
+    answerVerifyOtp(answer);
+    typeCode('482913');
+
+    fireEvent.press(verify());
+
+    await waitFor(() => expect(alerts()).toEqual([['त्रुटि', message]]));
+    expect(values()).toEqual(['', '', '', '', '', '']);
+  });
+
   it('shows the verify-failed text when signing in throws', async () => {
     const session = {
       user: null,
@@ -173,6 +216,7 @@ describe('verifying', () => {
       login: jest.fn().mockRejectedValue(new Error('boom')),
       logout: jest.fn(),
       updateProfile: jest.fn(),
+      rememberProfile: jest.fn(),
     } satisfies AuthContextValue;
     await renderOTP(({ children }) => <AuthContext.Provider value={session}>{children}</AuthContext.Provider>);
     typeCode('482913');
@@ -233,6 +277,7 @@ describe('the resend countdown', () => {
       login: jest.fn().mockResolvedValue(true),
       logout: jest.fn(),
       updateProfile: jest.fn(),
+      rememberProfile: jest.fn(),
     } satisfies AuthContextValue;
     await renderOTP(({ children }) => <AuthContext.Provider value={session}>{children}</AuthContext.Provider>);
     await passSeconds(30);

@@ -17,12 +17,18 @@ import { showAlert } from '../../components/AppDialog';
 import { Logo } from '../../components/Logo';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { COLORS, COUNTRY_CODE, OTP_LENGTH, OTP_RESEND_TIMER } from '../../constants';
-import { useAuth } from '../../session';
+import { useAuth, type LoginRefusal } from '../../session';
 import { describeError } from '../../utils/logging';
+import { textOf } from '../../utils/text';
 import { validateOTP } from '../../utils/validation';
 import { styles } from './styles';
 
 const emptyBoxes = (): string[] => Array.from({ length: OTP_LENGTH }, () => '');
+
+/** The server's own words for a code that can no longer be used (it says to ask for a new one). */
+export function usedUpMessage(answer: LoginRefusal | undefined): string | undefined {
+  return answer?.reason === 'otp_used_up' ? textOf(answer.message) : undefined;
+}
 
 export default function OTPScreen({ navigation, route }: RootStackScreenProps<'OTP'>) {
   const { t } = useTranslation();
@@ -93,13 +99,16 @@ export default function OTPScreen({ navigation, route }: RootStackScreenProps<'O
     setVerifying(true);
     console.log('OTP screen - verifying the entered code');
     try {
-      const signedIn = await login(phoneNumber, code);
+      let refusal: LoginRefusal | undefined;
+      const signedIn = await login(phoneNumber, code, (answer) => {
+        refusal = answer;
+      });
       if (signedIn) {
         console.log('OTP screen - verified, choosing categories next');
         navigation.reset({ index: 0, routes: [{ name: 'CategorySelection' }] });
       } else {
         console.log('OTP screen - code rejected');
-        showBoxAlert(t('otp.error'), 'OTP verification failed. Please try again.');
+        showBoxAlert(t('otp.error'), usedUpMessage(refusal) ?? 'OTP verification failed. Please try again.');
         clearBoxes();
       }
     } catch (error) {

@@ -64,6 +64,24 @@ describe('profile phone line', () => {
   });
 });
 
+describe('profile name', () => {
+  it('shows the name the session holds, above the phone line', async () => {
+    await signedIn();
+    answerProfile({ success: true, data: { ...reader, name: 'पुराना नाम' } });
+    renderProfile();
+
+    expect(await screen.findByTestId('profile-name')).toHaveTextContent('Asha');
+  });
+
+  it('shows no name line for a reader without a name', async () => {
+    answerProfile({ success: true, data: reader });
+    renderProfile();
+    await phoneShown();
+
+    expect(screen.queryByTestId('profile-name')).toBeNull();
+  });
+});
+
 describe('logout confirmation', () => {
   beforeEach(async () => {
     await signedIn();

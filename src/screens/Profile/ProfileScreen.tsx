@@ -9,6 +9,7 @@ import { COLORS, COUNTRY_CODE } from '../../constants';
 import { AuthService, type User } from '../../services';
 import { useAuth } from '../../session';
 import { describeError, maskSecrets } from '../../utils/logging';
+import { textOf } from '../../utils/text';
 import { ACCOUNT_COLORS } from './accountTheme';
 import { LogoutDialog } from './LogoutDialog';
 import { MenuItem } from './MenuItem';
@@ -21,7 +22,9 @@ export function phoneLine(profile: User | null): string {
 
 export default function ProfileScreen() {
   const navigation = useNavigation<AppNavigation>();
-  const { logout } = useAuth();
+  const { logout, user } = useAuth();
+  // The session holds the name as last saved, also right after the edit form.
+  const name = textOf(user?.name)?.trim();
   const [profile, setProfile] = useState<User | null>(null);
   const [loading, setLoading] = useState(true);
   const [dialogShown, setDialogShown] = useState(false);
@@ -85,6 +88,11 @@ export default function ProfileScreen() {
             </TouchableOpacity>
           </View>
           <View style={styles.profileText}>
+            {name ? (
+              <Text style={styles.name} numberOfLines={1} testID="profile-name">
+                {name}
+              </Text>
+            ) : null}
             {loading ? (
               <ActivityIndicator size="small" color={COLORS.white} testID="profile-loading" />
             ) : (

@@ -40,6 +40,7 @@ export const styles = StyleSheet.create({
   },
   profileText: { flex: 1, marginLeft: SPACING.md, alignItems: 'flex-start' },
   phone: { color: COLORS.white, fontSize: FONT_SIZES.large, fontWeight: 'bold' },
+  name: { color: COLORS.white, fontSize: FONT_SIZES.large, fontWeight: 'bold', marginBottom: SPACING.xs },
   panel: {
     flex: 1,
     marginTop: -PANEL_OVERLAP,

@@ -17,6 +17,7 @@ import { Header } from '../../components/Header';
 import { NewsCard } from '../../components/NewsCard';
 import { COLORS } from '../../constants';
 import { useSavedIds } from '../../saved';
+import { useReaderName } from '../../session';
 import { NewsService, type NewsArticle } from '../../services';
 import { describeError } from '../../utils/logging';
 import { bareFieldOnWeb, styles } from './styles';
@@ -34,6 +35,7 @@ export default function SearchScreen() {
   const [searched, setSearched] = useState(false);
   const [focused, setFocused] = useState(false);
   const savedIds = useSavedIds();
+  const readerName = useReaderName();
   const suggestionTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useFocusEffect(
@@ -195,7 +197,7 @@ export default function SearchScreen() {
 
   return (
     <View style={styles.container}>
-      <Header userName="उपयोगकर्ता" />
+      <Header userName={readerName} />
       <View style={[styles.searchBox, focused && styles.searchBoxFocused]}>
         <Ionicons name="search-outline" size={20} color={COLORS.gray} style={styles.searchIcon} />
         <TextInput

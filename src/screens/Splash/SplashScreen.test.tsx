@@ -20,6 +20,7 @@ function SessionWithFlags({ children }: { children: ReactNode }) {
     login: jest.fn(),
     logout: jest.fn(),
     updateProfile: jest.fn(),
+    rememberProfile: jest.fn(),
   };
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }

@@ -4,6 +4,7 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { Alert, Pressable, Text } from 'react-native';
 
 import type { User } from '../../services';
+import { AuthProvider, useAuth } from '../../session';
 import { StorageService } from '../../storage';
 import { act, fireEvent, renderInStack, screen, waitFor } from '../../test-utils';
 import { api, recordRequests, server, startMockServer } from '../../test-utils/msw';
@@ -59,9 +60,11 @@ function answerUpdate(body: JsonBodyType = { success: true, message: 'ok' }, sta
 
 function Previous() {
   const navigation = useNavigation();
+  const { user } = useAuth();
   return (
     <Pressable testID="previous" onPress={() => navigation.navigate('UpdateProfile' as never)}>
       <Text>previous</Text>
+      <Text testID="session-name">{user?.name ?? ''}</Text>
     </Pressable>
   );
 }
@@ -69,10 +72,13 @@ function Previous() {
 /** Opens the form above a previous screen, so going back can be seen. */
 async function openForm(profile: JsonBodyType = { success: true, data: makeProfile() }) {
   answerProfile(profile);
-  renderInStack([
-    { name: 'Previous', component: Previous },
-    { name: 'UpdateProfile', component: UpdateProfileScreen },
-  ]);
+  renderInStack(
+    [
+      { name: 'Previous', component: Previous },
+      { name: 'UpdateProfile', component: UpdateProfileScreen },
+    ],
+    { wrapper: AuthProvider },
+  );
   fireEvent.press(screen.getByTestId('previous'));
   await screen.findByTestId('update-profile-save');
 }
@@ -129,7 +135,7 @@ describe('loading the form', () => {
     ['success false', { success: false, data: makeProfile() }, 200, false],
   ])('leaves the form empty after %s', async (_case, body, status, alerts) => {
     answerProfile(body, status);
-    renderInStack([{ name: 'UpdateProfile', component: UpdateProfileScreen }]);
+    renderInStack([{ name: 'UpdateProfile', component: UpdateProfileScreen }], { wrapper: AuthProvider });
     await screen.findByTestId('update-profile-save');
 
     expect(screen.getByTestId('update-profile-name')).toHaveDisplayValue('');
@@ -226,6 +232,37 @@ describe('saving', () => {
     act(() => buttons[0].onPress());
     expect(await screen.findByTestId('previous')).toBeOnTheScreen();
     expect(screen.queryByTestId('update-profile-save')).toBeNull();
+  });
+
+  it.each<[string, JsonBodyType, string]>([
+    [
+      'the record the server sends back',
+      { success: true, data: makeProfile({ name: 'आशा वर्मा (सर्वर)' }) },
+      'आशा वर्मा (सर्वर)',
+    ],
+    ['what was sent, when the answer holds no record', { success: true, message: 'ok' }, 'आशा वर्मा'],
+  ])('makes the session take %s, also for the next start', async (_case, answer, name) => {
+    await openForm();
+    answerUpdate(answer);
+    fireEvent.changeText(screen.getByTestId('update-profile-name'), 'आशा वर्मा');
+
+    save();
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    act(() => lastAlert()![2][0].onPress());
+
+    expect(await screen.findByTestId('session-name')).toHaveTextContent(name);
+    expect(JSON.parse((await StorageService.getItem('user_data'))!)).toMatchObject({ name });
+  });
+
+  it('leaves the session alone when the save is refused', async () => {
+    await openForm();
+    answerUpdate({ success: false, message: 'Email is taken' });
+    fireEvent.changeText(screen.getByTestId('update-profile-name'), 'आशा वर्मा');
+
+    save();
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+
+    expect(await StorageService.getItem('user_data')).toBeNull();
   });
 
   it('ignores a second tap while a save is under way and shows a spinner instead of the label', async () => {

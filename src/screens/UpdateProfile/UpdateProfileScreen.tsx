@@ -20,7 +20,8 @@ import { DateField } from '../../components/DateField';
 import { fromLocalDay, toLocalDay } from '../../components/localDay';
 import { SecondaryHeader } from '../../components/SecondaryHeader';
 import { COLORS, COUNTRY_CODE } from '../../constants';
-import { AuthService } from '../../services';
+import { AuthService, type User } from '../../services';
+import { useAuth } from '../../session';
 import { describeError } from '../../utils/logging';
 import { ACCOUNT_COLORS } from '../Profile/accountTheme';
 import {
@@ -49,8 +50,13 @@ function refusalMessage(error: unknown): string | null {
   return status >= 400 && status < 500 ? messageOf(data) : null;
 }
 
+function isRecord(value: unknown): value is User {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && Object.keys(value).length > 0;
+}
+
 export default function UpdateProfileScreen() {
   const navigation = useNavigation<AppNavigation>();
+  const { user, rememberProfile } = useAuth();
   const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
   const [form, setForm] = useState<ProfileForm>(EMPTY_FORM);
@@ -89,8 +95,11 @@ export default function UpdateProfileScreen() {
     savingRef.current = true;
     setSaving(true);
     try {
-      const response = await AuthService.updateProfile(updateBody(form));
+      const body = updateBody(form);
+      const response = await AuthService.updateProfile(body);
       if (response?.success === true) {
+        // The greeting and the next start show what was saved; without the server's record, what was sent.
+        await rememberProfile(isRecord(response.data) ? response.data : { ...user, ...body });
         showAlert('Success', 'Profile updated successfully', [{ text: 'OK', onPress: () => navigation.goBack() }]);
       } else {
         showAlert('Error', messageOf(response) ?? 'Failed to update profile');
