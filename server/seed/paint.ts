@@ -1,5 +1,8 @@
-// Repaints the shipped sample pictures: npx tsx server/seed/paint.ts
-import { paintSamplePictures, SHIPPED_MEDIA_DIR } from '../src/media/sampleMedia';
+// Paints the sample pictures into a folder to look at them: npx tsx server/seed/paint.ts OUT_DIR
+import path from 'node:path';
 
-paintSamplePictures(SHIPPED_MEDIA_DIR);
-process.stdout.write(`Sample pictures written to ${SHIPPED_MEDIA_DIR}\n`);
+import { paintSamplePictures } from '../src/media/sampleMedia';
+
+const out = path.resolve(process.argv[2] ?? 'sample-pictures');
+paintSamplePictures(out);
+process.stdout.write(`Sample pictures written to ${out}\n`);

@@ -112,7 +112,7 @@ export async function createServer(options: ServerOptions): Promise<NewspaperSer
 
   const { db, created } = openDatabase(paths.database);
   if (created && options.seed !== false) seedDatabase(db, now());
-  writeSampleMedia(paths.uploads);
+  writeSampleMedia(paths.uploads, { replace: created });
 
   const sql = prepareStatements(db);
   const signIn = new SignIn(db, sql, key, sms, now, options.smsBudget ?? DEFAULT_SMS_BUDGET);

@@ -1,6 +1,6 @@
 import type { Db } from './db/database';
 import { seedId, stripTags } from './ids';
-import { NEWS_PICTURE_COUNT } from './media/sampleMedia';
+import { categoryIconPath, newsPicturePath } from './media/sampleMedia';
 import { AUTHORS, CITIES, CLOSING_PARAGRAPHS, SEED_ARTICLES, SEED_CATEGORIES, SEED_REELS } from '../seed/content';
 
 const HOUR = 3_600_000;
@@ -66,7 +66,7 @@ export function seedDatabase(db: Db, now: number): void {
         c.name,
         c.nameHindi,
         c.description,
-        c.hasIcon ? `/uploads/categories/${c.slug}.png` : null,
+        c.hasIcon ? categoryIconPath(c.slug) : null,
         c.color,
         c.isActive ? 1 : 0,
         c.priority,
@@ -97,7 +97,7 @@ export function seedDatabase(db: Db, now: number): void {
         metaDescription: item.lead,
         excerpt: shorten(item.lead, 90),
         content,
-        image: `/uploads/news/news-${(n % NEWS_PICTURE_COUNT) + 1}.png`,
+        image: newsPicturePath(slug, round),
         categoryId: categoryIds.get(slug)!,
         author: AUTHORS[n % AUTHORS.length]!,
         tags: item.tags,
@@ -121,7 +121,7 @@ export function seedDatabase(db: Db, now: number): void {
         r.title,
         r.description,
         `/uploads/reels/reel-${(i % 10) + 1}.mp4`,
-        `/uploads/news/news-${(i % NEWS_PICTURE_COUNT) + 1}.png`,
+        newsPicturePath(r.category, i),
         r.author,
         categoryIds.get(r.category) ?? null,
         1000 + i * 137,

@@ -1,59 +1,23 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { Resvg } from '@resvg/resvg-js';
+
+import { categoryIconSvg } from './icons';
 import { encodePdf, type PdfPage } from './pdf';
-import { encodePng, hexToRgb, mix, type Painter, type Rgb } from './png';
+import { encodePng } from './png';
+import { newsSceneSvg, SCENE_CATEGORIES, SCENES_PER_CATEGORY } from './scenes';
 
-export const NEWS_PICTURE_COUNT = 24;
+const PICTURE_CACHE_DIR = path.resolve(__dirname, '../../../node_modules/.cache/zelvora-sample-pictures');
+// Part of every cache key: change it when the encoder's output changes.
+const PICTURE_FORMAT = 'palette-png-1';
+
 export const SHIPPED_MEDIA_DIR = path.resolve(__dirname, '../../seed/media');
-
-const PALETTES: [string, string, string][] = [
-  ['#E31E24', '#7F1D1D', '#FDE68A'],
-  ['#1E3A8A', '#0EA5E9', '#F8FAFC'],
-  ['#065F46', '#10B981', '#FEF3C7'],
-  ['#7C2D12', '#F97316', '#FFF7ED'],
-  ['#4C1D95', '#A78BFA', '#F5F3FF'],
-  ['#0F172A', '#475569', '#FACC15'],
-  ['#831843', '#F472B6', '#FFF1F2'],
-  ['#134E4A', '#2DD4BF', '#ECFEFF'],
-];
-
-function scenePainter(index: number, width: number, height: number): Painter {
-  const [a, b, c] = PALETTES[index % PALETTES.length]!.map(hexToRgb) as [Rgb, Rgb, Rgb];
-  const sunX = width * (0.2 + ((index * 37) % 60) / 100);
-  const sunY = height * 0.32;
-  const sunR = height * (0.12 + (index % 4) * 0.03);
-  const hill = (x: number, phase: number, amp: number, base: number) =>
-    height * base + Math.sin((x / width) * Math.PI * (2 + (index % 3)) + phase) * height * amp;
-  return (x, y) => {
-    if ((x - sunX) ** 2 + (y - sunY) ** 2 < sunR ** 2) return c;
-    if (y > hill(x, index, 0.06, 0.78)) return mix(a, [0, 0, 0], 0.35);
-    if (y > hill(x, index * 2 + 1, 0.08, 0.64)) return mix(a, b, 0.35);
-    return mix(b, a, y / height);
-  };
-}
-
-function iconPainter(color: Rgb, size: number, mark: number): Painter {
-  const centre = size / 2;
-  return (x, y) => {
-    const d = Math.hypot(x - centre, y - centre);
-    if (d > size * 0.48) return [255, 255, 255];
-    const angle = Math.atan2(y - centre, x - centre);
-    const ring = d > size * 0.3 && d < size * 0.36;
-    const spoke = Math.abs(Math.sin(angle * (mark + 2))) > 0.97 && d < size * 0.3;
-    return ring || spoke ? [255, 255, 255] : color;
-  };
-}
-
-function portraitPainter(size: number): Painter {
-  const bg: Rgb = [226, 232, 240];
-  const figure: Rgb = [148, 163, 184];
-  return (x, y) => {
-    const head = Math.hypot(x - size / 2, y - size * 0.38) < size * 0.18;
-    const shoulders = ((x - size / 2) / (size * 0.34)) ** 2 + ((y - size * 0.95) / (size * 0.32)) ** 2 < 1;
-    return head || shoulders ? figure : bg;
-  };
-}
+export const NEWS_PICTURE_COUNT = SCENE_CATEGORIES.length * SCENES_PER_CATEGORY;
+/** The tile draws category pictures 32 points wide; the larger files serve denser screens. */
+export const CATEGORY_ICON_SCALES = [1, 2, 3] as const;
+const CATEGORY_ICON_POINTS = 32;
 
 export const CATEGORY_ICON_COLORS: Record<string, string> = {
   politics: '#E31E24',
@@ -64,41 +28,111 @@ export const CATEGORY_ICON_COLORS: Record<string, string> = {
   health: '#0D9488',
 };
 
+/** The server path of a sample article picture: each category has its own scenes. */
+export function newsPicturePath(category: string, variant: number): string {
+  const at = Math.max(0, SCENE_CATEGORIES.indexOf(category));
+  const scene = ((variant % SCENES_PER_CATEGORY) + SCENES_PER_CATEGORY) % SCENES_PER_CATEGORY;
+  return `/uploads/news/news-${at * SCENES_PER_CATEGORY + scene + 1}.png`;
+}
+
+export function categoryIconPath(slug: string, scale: number = 1): string {
+  return `/uploads/categories/${slug}${scale === 1 ? '' : `@${scale}x`}.png`;
+}
+
+const NOTIFICATION_SCENE = 'education';
+
+function portraitSvg(size: number): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 100 100">` +
+    '<rect width="100" height="100" fill="#E2E8F0"/><circle cx="50" cy="38" r="18" fill="#94A3B8"/>' +
+    '<ellipse cx="50" cy="95" rx="34" ry="32" fill="#94A3B8"/></svg>'
+  );
+}
+
+/** Every sample picture: where it goes under the uploads folder and the drawing it comes from. */
+export function samplePictures(): { file: string; svg: string }[] {
+  const pictures: { file: string; svg: string }[] = [];
+  for (const category of SCENE_CATEGORIES) {
+    for (let v = 0; v < SCENES_PER_CATEGORY; v++) {
+      pictures.push({ file: newsPicturePath(category, v), svg: newsSceneSvg(category, v, 800) });
+    }
+  }
+  for (const [slug, color] of Object.entries(CATEGORY_ICON_COLORS)) {
+    for (const scale of CATEGORY_ICON_SCALES) {
+      const svg = categoryIconSvg(slug, color, CATEGORY_ICON_POINTS * scale);
+      if (svg) pictures.push({ file: categoryIconPath(slug, scale), svg });
+    }
+  }
+  for (let i = 1; i <= 3; i++) {
+    pictures.push({ file: `/uploads/notifications/${i}.png`, svg: newsSceneSvg(NOTIFICATION_SCENE, i - 1, 800) });
+  }
+  pictures.push({ file: '/uploads/profile/placeholder.png', svg: portraitSvg(256) });
+  return pictures.map((p) => ({ ...p, file: p.file.replace(/^\/uploads\//, '') }));
+}
+
+export function paintSvg(svg: string): Buffer {
+  const image = new Resvg(svg, { font: { loadSystemFonts: false } }).render();
+  return encodePng(image.width, image.height, image.pixels);
+}
+
+/**
+ * Painting every picture takes far longer than the rest of a fresh start, and tests start many
+ * servers; so each picture is kept under the hash of its drawing and painted again only when
+ * the drawing changes.
+ */
+function paintCached(svg: string): Buffer {
+  const key = createHash('sha256').update(`${PICTURE_FORMAT}\n${svg}`).digest('hex');
+  const cached = path.join(PICTURE_CACHE_DIR, `${key}.png`);
+  try {
+    return fs.readFileSync(cached);
+  } catch {
+    // not painted yet
+  }
+  const data = paintSvg(svg);
+  try {
+    fs.mkdirSync(PICTURE_CACHE_DIR, { recursive: true });
+    const partial = `${cached}.${process.pid}.tmp`;
+    fs.writeFileSync(partial, data);
+    fs.renameSync(partial, cached);
+  } catch {
+    // an unwritable cache only costs time
+  }
+  return data;
+}
+
 function writeFile(file: string, data: Buffer): void {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   fs.writeFileSync(file, data);
 }
 
-/** Paints the sample pictures into `dir` (the shipped copies in seed/media come from here). */
+/** Paints the sample pictures into `dir`, without the cache. */
 export function paintSamplePictures(dir: string): void {
-  for (let i = 1; i <= NEWS_PICTURE_COUNT; i++) {
-    writeFile(path.join(dir, 'news', `news-${i}.png`), encodePng(640, 360, scenePainter(i, 640, 360)));
-  }
-  Object.entries(CATEGORY_ICON_COLORS).forEach(([slug, color], i) => {
-    writeFile(path.join(dir, 'categories', `${slug}.png`), encodePng(128, 128, iconPainter(hexToRgb(color), 128, i)));
-  });
-  writeFile(path.join(dir, 'profile', 'placeholder.png'), encodePng(256, 256, portraitPainter(256)));
-  for (let i = 1; i <= 3; i++) {
-    writeFile(path.join(dir, 'notifications', `${i}.png`), encodePng(640, 360, scenePainter(i + 5, 640, 360)));
-  }
+  for (const picture of samplePictures()) writeFile(path.join(dir, picture.file), paintSvg(picture.svg));
 }
 
-function copyTree(from: string, to: string): void {
+function copyTree(from: string, to: string, replace: boolean): void {
   for (const entry of fs.readdirSync(from, { withFileTypes: true })) {
     const source = path.join(from, entry.name);
     const target = path.join(to, entry.name);
     if (entry.isDirectory()) {
-      copyTree(source, target);
-    } else if (entry.isFile() && !fs.existsSync(target)) {
+      copyTree(source, target, replace);
+    } else if (entry.isFile() && (replace || !fs.existsSync(target))) {
       fs.mkdirSync(to, { recursive: true });
       fs.copyFileSync(source, target);
     }
   }
 }
 
-/** Fills `uploadsDir` with the shipped sample pictures and clips; files already there are kept. */
-export function writeSampleMedia(uploadsDir: string): void {
-  copyTree(SHIPPED_MEDIA_DIR, uploadsDir);
+/**
+ * Fills `uploadsDir` with the sample pictures and clips. Files already there are kept unless
+ * `replace` is set (a fresh sample database gets the pictures drawn for it).
+ */
+export function writeSampleMedia(uploadsDir: string, { replace = false } = {}): void {
+  for (const picture of samplePictures()) {
+    const target = path.join(uploadsDir, picture.file);
+    if (replace || !fs.existsSync(target)) writeFile(target, paintCached(picture.svg));
+  }
+  copyTree(SHIPPED_MEDIA_DIR, uploadsDir, replace);
 }
 
 const EDITION_HEADLINES = [
