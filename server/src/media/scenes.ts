@@ -13,7 +13,8 @@ const rect = (x: number, y: number, w: number, h: number, fill: string, extra = 
 const path = (d: string, fill: string, extra = '') => `<path d="${d}" fill="${fill}"${extra}/>`;
 const line = (d: string, stroke: string, width: number, extra = '') =>
   `<path d="${d}" fill="none" stroke="${stroke}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"${extra}/>`;
-const repeat = (count: number, draw: (i: number) => string) => Array.from({ length: count }, (_, i) => draw(i)).join('');
+const repeat = (count: number, draw: (i: number) => string) =>
+  Array.from({ length: count }, (_, i) => draw(i)).join('');
 
 /** Small scattered dots (stars, confetti) placed the same way on every run. */
 function scatter(count: number, fill: string, top: number, bottom: number, seed: number, size = 0.7): string {
@@ -30,7 +31,10 @@ function crowd(fill: string, y: number, seed: number): string {
   return repeat(17, (i) => {
     const x = i * 10 - 2 + ((i * seed) % 4);
     const lift = (i * 7 + seed) % 5;
-    return circle(x, y - lift, 3.4, fill) + path(`M${x - 6} ${H}v-5a6 6 0 0 1 12 0v5z`, fill, ` transform="translate(0 ${-lift})"`);
+    return (
+      circle(x, y - lift, 3.4, fill) +
+      path(`M${x - 6} ${H}v-5a6 6 0 0 1 12 0v5z`, fill, ` transform="translate(0 ${-lift})"`)
+    );
   });
 }
 
@@ -179,7 +183,9 @@ const business = [
       .map(
         ([x, y, w], i) =>
           rect(x!, y!, w!, H - y!, i % 2 ? '#1D4ED8' : '#2563EB') +
-          repeat(Math.floor((H - y! - 6) / 7), (r) => rect(x! + 3, y! + 4 + r * 7, w! - 6, 2.4, '#93C5FD', ' opacity=".7"')),
+          repeat(Math.floor((H - y! - 6) / 7), (r) =>
+            rect(x! + 3, y! + 4 + r * 7, w! - 6, 2.4, '#93C5FD', ' opacity=".7"'),
+          ),
       )
       .join('') +
     line('M14 40L48 28l24 8 34-20 28-8', '#F59E0B', 3) +
@@ -259,11 +265,19 @@ const technology = [
     bg('#EDE9FE') +
     circle(30, 20, 9, '#FDE68A') +
     path('M0 70Q40 60 80 68T160 64V90H0z', '#A78BFA') +
-    line('M80 14L66 74M80 14l14 60M70 56h20M72 44h16M75 32h10M70 56l16-12M90 56l-16-12M72 44l13-12M88 44l-13-12', '#4C1D95', 1.6) +
+    line(
+      'M80 14L66 74M80 14l14 60M70 56h20M72 44h16M75 32h10M70 56l16-12M90 56l-16-12M72 44l13-12M88 44l-13-12',
+      '#4C1D95',
+      1.6,
+    ) +
     circle(80, 13, 3, '#7C3AED') +
     repeat(3, (i) => {
       const r = 9 + i * 7;
-      return line(`M${80 - r} ${13 - r * 0.6}a${r} ${r} 0 0 0 0 ${r * 1.2}M${80 + r} ${13 - r * 0.6}a${r} ${r} 0 0 1 0 ${r * 1.2}`, '#7C3AED', 1.8);
+      return line(
+        `M${80 - r} ${13 - r * 0.6}a${r} ${r} 0 0 0 0 ${r * 1.2}M${80 + r} ${13 - r * 0.6}a${r} ${r} 0 0 1 0 ${r * 1.2}`,
+        '#7C3AED',
+        1.8,
+      );
     }) +
     [
       [18, 70],
@@ -286,7 +300,9 @@ const technology = [
     line('M74.5 34l4 4 7-8', '#FFFFFF', 2.6) +
     rect(68, 52, 24, 3, '#C4B5FD', ' rx="1.5"') +
     rect(71, 59, 18, 3, '#DDD6FE', ' rx="1.5"') +
-    repeat(3, (i) => line(`M${112 + i * 5} ${30 - i * 4}a${10 + i * 6} ${10 + i * 6} 0 0 1 0 ${20 + i * 8}`, '#EDE9FE', 2)),
+    repeat(3, (i) =>
+      line(`M${112 + i * 5} ${30 - i * 4}a${10 + i * 6} ${10 + i * 6} 0 0 1 0 ${20 + i * 8}`, '#EDE9FE', 2),
+    ),
 ];
 
 const health = [
@@ -347,7 +363,10 @@ const science = [
     bg('#0EA5E9') +
     circle(80, 45, 40, '#38BDF8') +
     [0, 60, 120]
-      .map((a) => `<ellipse cx="80" cy="45" rx="36" ry="12" fill="none" stroke="#F0F9FF" stroke-width="2.4" transform="rotate(${a} 80 45)"/>`)
+      .map(
+        (a) =>
+          `<ellipse cx="80" cy="45" rx="36" ry="12" fill="none" stroke="#F0F9FF" stroke-width="2.4" transform="rotate(${a} 80 45)"/>`,
+      )
       .join('') +
     circle(80, 45, 7, '#FACC15') +
     circle(116, 45, 3, '#0C4A6E') +
