@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import net from 'node:net';
 
 import * as fc from 'fast-check';
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
@@ -121,7 +122,7 @@ const rows: Row[] = [
     { method: 'PUT', url: '/api/auth/profile', payload: { name: 'पाठक 🙂', city: '🏙️' } },
     200,
   ],
-  ['a search too long', 'api', { url: `/api/search?q=${'क'.repeat(300)}` }, 400],
+  ['a search too long', 'api', { url: `/api/search?q=${'क'.repeat(300)}` }, 200],
   [
     '__proto__ in a body',
     'api',
@@ -171,6 +172,144 @@ describe('bad input', () => {
     expect(({} as Record<string, unknown>).x).toBeUndefined();
   });
 });
+
+/** A JSON body with one byte of invalid UTF-8 inside its last text value. */
+function withBadByte(body: object, byte: number): Buffer {
+  const text = JSON.stringify(body);
+  const at = text.lastIndexOf('"');
+  return Buffer.concat([Buffer.from(text.slice(0, at)), Buffer.from([byte]), Buffer.from(text.slice(at))]);
+}
+
+describe('bad bytes', () => {
+  const q = (text: string) => encodeURIComponent(text);
+  it.each<[label: string, request: InjectOptions, field: RegExp]>([
+    ['a NUL in a search of three characters or more', { url: `/api/search?q=${q('क्रि\u0000केट')}` }, /^q /],
+    ['a NUL in a short search', { url: `/api/search/suggestions?q=${q('a\u0000')}` }, /^q /],
+    ['a bell character in a search', { url: `/api/search?q=${q('abc\u0007')}` }, /^q /],
+    ['a NUL in the category', { url: `/api/news?category=${q('sports\u0000')}` }, /^category /],
+    ['a NUL in a slug', { url: `/api/news/${q('abc\u0000def')}` }, /^slug /],
+    ['a NUL in the e-paper date', { url: `/api/e-paper/latest?date=${q('2026\u0000')}` }, /^date /],
+    ['a NUL in the name', { method: 'PUT', url: '/api/auth/profile', payload: { name: 'पाठक\u0000' } }, /^name /],
+    [
+      'a C1 control in the city',
+      { method: 'PUT', url: '/api/auth/profile', payload: { name: 'A', city: 'x\u0085' } },
+      /^city /,
+    ],
+    ['a line break in the name', { method: 'PUT', url: '/api/auth/profile', payload: { name: 'A\nB' } }, /^name /],
+    [
+      'a lone surrogate in the e-mail',
+      { method: 'PUT', url: '/api/auth/profile', payload: '{"name":"A","email":"a\\ud800@b.in"}', headers: json },
+      /^email /,
+    ],
+    [
+      'invalid UTF-8 in the profile',
+      {
+        method: 'PUT',
+        url: '/api/auth/profile',
+        payload: withBadByte({ name: 'पाठक', city: 'लखनऊ' }, 0xff),
+        headers: json,
+      },
+      /UTF-8/,
+    ],
+    [
+      'a cut-off multi-byte letter in the profile',
+      { method: 'PUT', url: '/api/auth/profile', payload: withBadByte({ name: 'पाठक' }, 0xe0), headers: json },
+      /UTF-8/,
+    ],
+    [
+      'a NUL in a category id',
+      { method: 'PUT', url: '/api/user/preferences', payload: { categoryIds: ['a\u0000'] } },
+      /^categoryIds\.0 /,
+    ],
+    [
+      'a NUL in a saved article id',
+      { method: 'POST', url: '/api/user/saved-news', payload: { newsId: 'x\u0000' } },
+      /^newsId /,
+    ],
+    [
+      'a NUL in the phone',
+      { method: 'POST', url: '/api/auth/send-otp', payload: { phone: '98765\u000043210' } },
+      /^phone /,
+    ],
+    ['a path that is not percent-encoding', { url: '/api/news/%ff' }, /address/],
+    ['a path with a cut-off letter', { url: '/api/news/%E0%A4' }, /address/],
+    ['a path with a lone percent sign', { url: '/api/news/100%' }, /address/],
+  ])('%s answers 400 in the envelope', async (label, request, field) => {
+    const host = String(request.url).startsWith('/api/e-paper') ? 'epaper' : 'api';
+    const res = await t[host]({ ...request, headers: { ...bearer(token), ...(request.headers ?? {}) } });
+    expect([label, res.statusCode]).toEqual([label, 400]);
+    expect(res.json()).toEqual({ success: false, message: expect.stringMatching(field) });
+  });
+
+  it('keeps the profile unchanged after a refused write', async () => {
+    const before = (await t.api({ url: '/api/auth/profile', headers: bearer(token) })).json().data;
+    await t.api({
+      method: 'PUT',
+      url: '/api/auth/profile',
+      headers: { ...bearer(token), ...json },
+      payload: withBadByte({ name: 'नया नाम' }, 0xc3),
+    });
+    expect((await t.api({ url: '/api/auth/profile', headers: bearer(token) })).json().data).toEqual(before);
+  });
+
+  it.each([
+    ['a tab', 'क्रिकेट\tटीम'],
+    ['line breaks', 'क्रिकेट\r\nटीम'],
+  ])('lets a search with %s through as spaces', async (_, text) => {
+    const res = await t.api({ url: `/api/search?q=${q(text)}` });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().data.query).toBe('क्रिकेट टीम');
+  });
+});
+
+describe('bytes the HTTP parser refuses', () => {
+  let port: number;
+  beforeAll(async () => {
+    const { api } = await t.server.listen({ host: '127.0.0.1', port: 0, epaperPort: 0 });
+    port = Number(new URL(api).port);
+  });
+
+  it.each([
+    ['raw bytes of invalid UTF-8 in the target', Buffer.from([0xff, 0xfe])],
+    ['a cut-off letter in the target', Buffer.from([0xe0, 0xa4])],
+  ])('%s answer 400 in the envelope', async (_, bytes) => {
+    const request = Buffer.concat([
+      Buffer.from('GET /api/search?q=abc'),
+      bytes,
+      Buffer.from(' HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n'),
+    ]);
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = net.connect(port, '127.0.0.1', () => socket.end(request));
+      let data = '';
+      socket.on('data', (chunk) => (data += chunk.toString('utf8')));
+      socket.on('close', () => resolve(data));
+      socket.on('error', reject);
+    });
+    expect(answer.split('\r\n')[0]).toBe('HTTP/1.1 400 Bad Request');
+    expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toEqual({
+      success: false,
+      message: 'Bad request',
+    });
+  });
+});
+
+describe('a long search text', () => {
+  it.each(['/api/search', '/api/search/suggestions'])('%s matches on its first 100 characters', async (route) => {
+    const article = t.server.db
+      .prepare('SELECT n.id, f.body FROM news_fts f JOIN news n ON n.seq = f.rowid WHERE length(f.body) > 150 LIMIT 1')
+      .get() as { id: string; body: string };
+    const head = [...article.body.replace(/\s+/g, ' ').trim()].slice(0, 100).join('');
+    // What follows the first 100 characters would match nothing if it were part of the phrase.
+    const pasted = `${head} ${'अनदेखा पाठ '.repeat(40)}`;
+    const res = await t.api({ url: `${route}?q=${encodeURIComponent(pasted)}&limit=20` });
+    expect(res.statusCode).toBe(200);
+    const body = res.json();
+    const found = (body.suggestions ?? body.data.news).map((n: { _id: string }) => n._id);
+    expect(found).toContain(article.id);
+  });
+});
+
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
 
 describe('random input on every route', () => {
   const routes: [host: 'api' | 'epaper', method: InjectOptions['method'], path: string, keys: string[]][] = [
@@ -222,6 +361,13 @@ describe('random input on every route', () => {
       '9876543210',
       '123456',
       '2026-03-10',
+      '\u0000',
+      'क्रि\u0000केट',
+      'abc\u0000',
+      '\ud800',
+      '\u0085',
+      '%ff',
+      '\ufffd',
     ),
   );
   const value = fc.oneof(
@@ -254,21 +400,31 @@ describe('random input on every route', () => {
           fc.constant(undefined),
         ),
         fc.boolean(),
-        async ([host, method, path, keys], id, query, body, signedIn) => {
+        fc.constantFrom(null, null, 0xff, 0xc3, 0xe0, 0xed, 0x00),
+        async ([host, method, path, keys], id, query, body, signedIn, badByte) => {
           const search = new URLSearchParams(Object.entries(query)).toString();
-          const url = path.replace(':id', encodeURIComponent(id || 'x')) + (search ? `?${search}` : '');
+          // A lone surrogate cannot be percent-encoded; it still reaches the bodies.
+          const segment = encodeURIComponent((id || 'x').replace(LONE_SURROGATE, '\ufffd'));
+          const url = path.replace(':id', segment) + (search ? `?${search}` : '');
           const hasBody = method !== 'GET' && method !== 'DELETE';
-          const payload =
+          const json =
             hasBody && body !== undefined
               ? JSON.stringify(keys.length > 0 && typeof body !== 'object' ? { [keys[0]!]: body } : body)
               : undefined;
+          const payload =
+            json !== undefined && badByte !== null && json.includes('"')
+              ? withBadByte(JSON.parse(json), badByte)
+              : json;
           const res = await t[host]({
             method,
             url,
             payload,
-            headers: { ...(payload !== undefined ? json : {}), ...(signedIn ? bearer(token) : {}) },
+            headers: {
+              ...(payload !== undefined ? { 'content-type': 'application/json' } : {}),
+              ...(signedIn ? bearer(token) : {}),
+            },
           });
-          expectSafeAnswer(res, `${method} ${url} ${payload ?? ''}`);
+          expectSafeAnswer(res, `${method} ${url} ${json ?? ''} ${badByte ?? ''}`);
         },
       ),
       { numRuns: 200 },

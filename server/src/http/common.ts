@@ -1,8 +1,12 @@
+import { isUtf8 } from 'node:buffer';
+import type { Socket } from 'node:net';
+
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
-import type { FastifyBaseLogger, FastifyError, FastifyInstance, FastifyServerOptions } from 'fastify';
+import type { FastifyBaseLogger, FastifyError, FastifyInstance, FastifyReply, FastifyServerOptions } from 'fastify';
 
-import { HttpError } from './errors';
+import { badRequest, HttpError } from './errors';
+import { CLEAN_PATTERNS } from './schemas';
 
 export const BODY_LIMIT = 16 * 1024;
 
@@ -41,9 +45,33 @@ export function serverOptions(logLevel: string | false, stream?: NodeJS.Writable
         ? logger
         : logger.child(bindings, childOptions);
     },
+    // Errors found before routing (a path that is not valid percent-encoding, `/api/news/%ff`) answer in
+    // the same envelope as every other failure.
+    frameworkErrors: (_error, _request, reply) => {
+      void (reply as FastifyReply)
+        .code(400)
+        .send({ success: false, message: 'The address of the request is not valid' });
+    },
+    clientErrorHandler: (_error: Error, socket: Socket) => {
+      if (!socket.writable) return;
+      const body = JSON.stringify({ success: false, message: 'Bad request' });
+      socket.end(
+        `HTTP/1.1 400 Bad Request\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      );
+    },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, useDefaults: true, allErrors: false } },
     routerOptions: { maxParamLength: 300 },
   };
+}
+
+function validationMessage(error: FastifyError): string {
+  const first = error.validation?.[0];
+  const pattern = (first?.params as { pattern?: unknown } | undefined)?.pattern;
+  if (first && first.keyword === 'pattern' && typeof pattern === 'string' && CLEAN_PATTERNS.has(pattern)) {
+    const field = first.instancePath.replace(/^\//, '').replace(/\//g, '.') || error.validationContext || 'text';
+    return `${field} holds control characters or text that is not valid UTF-8`;
+  }
+  return error.message;
 }
 
 export function isApiRoute(routeUrl: string | undefined): boolean {
@@ -54,8 +82,13 @@ export async function registerCommon(app: FastifyInstance, options: HttpOptions)
   // The app sends a JSON content type on bodiless POST and PATCH requests (logout, reel actions).
   const defaultJsonParser = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+    if (!isUtf8(bytes)) {
+      done(badRequest('The request body is not valid UTF-8'), undefined);
+      return;
+    }
+    const text = bytes.toString('utf8');
     if (text.trim() === '') {
       done(null, undefined);
       return;
@@ -72,7 +105,7 @@ export async function registerCommon(app: FastifyInstance, options: HttpOptions)
       return;
     }
     if ('validation' in error && error.validation) {
-      void reply.code(400).send({ success: false, message: error.message });
+      void reply.code(400).send({ success: false, message: validationMessage(error) });
       return;
     }
     const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;

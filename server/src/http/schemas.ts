@@ -1,6 +1,16 @@
 /** JSON schema pieces shared by the routes. Query values arrive as text: numbers are digit strings. */
 export const digits = { type: 'string', pattern: '^[0-9]{1,6}$' } as const;
-export const shortText = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+
+/**
+ * Text without control characters (C0, DEL, C1), lone surrogates or U+FFFD, which is what a byte of
+ * invalid UTF-8 turns into. Every text field and query value takes it.
+ */
+export const CLEAN_TEXT = '^[^\\p{Cc}\\p{Cs}\\uFFFD]*$';
+/** The same, except that tabs and line breaks (of a pasted search text) pass. */
+export const CLEAN_LINES = '^[^\\x00-\\x08\\x0B\\x0C\\x0E-\\x1F\\x7F-\\x9F\\p{Cs}\\uFFFD]*$';
+export const CLEAN_PATTERNS: ReadonlySet<string> = new Set([CLEAN_TEXT, CLEAN_LINES]);
+
+export const shortText = (maxLength: number) => ({ type: 'string', maxLength, pattern: CLEAN_TEXT }) as const;
 
 export const pagingQuery = {
   page: digits,
@@ -19,7 +29,7 @@ export const idParam = (name: string) =>
   ({
     type: 'object',
     required: [name],
-    properties: { [name]: { type: 'string', minLength: 1, maxLength: 100 } },
+    properties: { [name]: { type: 'string', minLength: 1, maxLength: 100, pattern: CLEAN_TEXT } },
   }) as const;
 
 export interface Paging {

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
 import { badRequest, HttpError } from '../http/errors';
-import { bodySchema } from '../http/schemas';
+import { bodySchema, shortText } from '../http/schemas';
 import { userRecord } from '../records';
 
 const PHONE = /^[6-9][0-9]{9}$/;
@@ -10,7 +10,7 @@ const OTP = /^[0-9]{6}$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const GENDERS = new Set(['male', 'female', 'other']);
 
-const phoneField = { type: 'string', maxLength: 20 } as const;
+const phoneField = shortText(20);
 
 function checkPhone(phone: string): string {
   if (!PHONE.test(phone)) throw badRequest('Please enter a valid 10-digit Indian mobile number');
@@ -62,7 +62,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post<{ Body: { phone: string; otp: string } }>(
     '/api/auth/verify-otp',
-    { schema: { body: bodySchema({ phone: phoneField, otp: { type: 'string', maxLength: 10 } }, ['phone', 'otp']) } },
+    { schema: { body: bodySchema({ phone: phoneField, otp: shortText(10) }, ['phone', 'otp']) } },
     async (request) => {
       const phone = checkPhone(request.body.phone);
       if (!OTP.test(request.body.otp)) throw badRequest('OTP must be 6 digits');
@@ -94,12 +94,12 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
       schema: {
         body: bodySchema(
           {
-            name: { type: 'string', maxLength: 100 },
-            email: { type: 'string', maxLength: 254 },
-            city: { type: 'string', maxLength: 100 },
-            state: { type: 'string', maxLength: 100 },
-            gender: { type: 'string', maxLength: 20 },
-            dateOfBirth: { type: 'string', maxLength: 40 },
+            name: shortText(100),
+            email: shortText(254),
+            city: shortText(100),
+            state: shortText(100),
+            gender: shortText(20),
+            dateOfBirth: shortText(40),
           },
           ['name'],
         ),

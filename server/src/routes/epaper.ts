@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { badRequest, notFound } from '../http/errors';
-import { querySchema } from '../http/schemas';
+import { querySchema, shortText } from '../http/schemas';
 import { seedId } from '../ids';
 import { editionPdf } from '../media/sampleMedia';
 
@@ -53,7 +53,7 @@ export function epaperRoutes(app: FastifyInstance, { editionsDir, now }: EpaperO
 
   app.get<{ Querystring: { date?: string } }>(
     '/api/e-paper/latest',
-    { schema: { querystring: querySchema({ date: { type: 'string', maxLength: 10 } }) } },
+    { schema: { querystring: querySchema({ date: shortText(10) }) } },
     async (request) => {
       const day = request.query.date ?? localDay(now());
       if (!isRealDate(day)) throw badRequest('date must be a day of the form YYYY-MM-DD');

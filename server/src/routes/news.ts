@@ -4,6 +4,7 @@ import type { AppContext } from '../context';
 import type { NewsRow } from '../db/repository';
 import { notFound } from '../http/errors';
 import {
+  CLEAN_LINES,
   digits,
   failureSchema,
   idParam,
@@ -27,6 +28,16 @@ interface FeedQuery {
 
 /** FTS5's trigram tokenizer needs three characters; shorter texts fall back to a substring scan. */
 const TRIGRAM_MIN = 3;
+/** A longer search text (a pasted paragraph) is matched on its first this many characters. */
+export const SEARCH_TEXT_MAX = 100;
+
+const searchText = { type: 'string', pattern: CLEAN_LINES } as const;
+
+/** The text a search matches: white space folded to single spaces, cut to `SEARCH_TEXT_MAX` characters. */
+export function searchTerms(q: string): string {
+  const folded = q.replace(/\s+/g, ' ').trim();
+  return [...folded].slice(0, SEARCH_TEXT_MAX).join('').trim();
+}
 
 function ftsPhrase(text: string): string {
   return `"${text.replace(/"/g, '""')}"`;
@@ -51,7 +62,7 @@ export function newsRoutes(app: FastifyInstance, ctx: AppContext): void {
   };
 
   const search = (text: string, limit: number, offset: number) => {
-    const q = text.trim();
+    const q = searchTerms(text);
     if (q === '') return { rows: [] as NewsRow[], total: 0 };
     if ([...q].length >= TRIGRAM_MIN) {
       const match = ftsPhrase(q);
@@ -130,20 +141,24 @@ export function newsRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get<{ Querystring: { q: string; page?: string; limit?: string } }>(
     '/api/search',
-    { schema: { querystring: querySchema({ q: shortText(100), ...pagingQuery }, ['q']) } },
+    { schema: { querystring: querySchema({ q: searchText, ...pagingQuery }, ['q']) } },
     async (request) => {
       const { page, limit, offset } = paging(request.query, NEWS_PAGE);
       const { rows, total } = search(request.query.q, limit, offset);
       return {
         success: true,
-        data: { news: rows.map(toRecord), pagination: pagination(page, limit, total), query: request.query.q },
+        data: {
+          news: rows.map(toRecord),
+          pagination: pagination(page, limit, total),
+          query: searchTerms(request.query.q),
+        },
       };
     },
   );
 
   app.get<{ Querystring: { q: string; limit?: string } }>(
     '/api/search/suggestions',
-    { schema: { querystring: querySchema({ q: shortText(100), limit: digits }, ['q']) } },
+    { schema: { querystring: querySchema({ q: searchText, limit: digits }, ['q']) } },
     async (request) => {
       const { limit } = paging(request.query, { limit: 5, maxLimit: 20 });
       const { rows } = search(request.query.q, limit, 0);

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
 import { badRequest, notFound } from '../http/errors';
-import { bodySchema, idParam, pagingQuery, paging, querySchema } from '../http/schemas';
+import { bodySchema, CLEAN_TEXT, idParam, pagingQuery, paging, querySchema } from '../http/schemas';
 import { newId } from '../ids';
 import { pagination, savedRecord } from '../records';
 
@@ -30,7 +30,7 @@ export function readerRoutes(app: FastifyInstance, ctx: AppContext): void {
                 type: 'array',
                 maxItems: 100,
                 uniqueItems: true,
-                items: { type: 'string', minLength: 1, maxLength: 100 },
+                items: { type: 'string', minLength: 1, maxLength: 100, pattern: CLEAN_TEXT },
               },
             },
             ['categoryIds'],
@@ -70,7 +70,13 @@ export function readerRoutes(app: FastifyInstance, ctx: AppContext): void {
 
     scope.post<{ Body: { newsId: string } }>(
       '/api/user/saved-news',
-      { schema: { body: bodySchema({ newsId: { type: 'string', minLength: 1, maxLength: 100 } }, ['newsId']) } },
+      {
+        schema: {
+          body: bodySchema({ newsId: { type: 'string', minLength: 1, maxLength: 100, pattern: CLEAN_TEXT } }, [
+            'newsId',
+          ]),
+        },
+      },
       async (request, reply) => {
         const userId = request.reader!.id;
         const { newsId } = request.body;
