@@ -7,9 +7,16 @@ import { PDF_FAILED_TEXT, PDF_MAX_ZOOM, PDF_MIN_ZOOM, type PdfViewProps } from '
 
 export type { PdfViewProps } from './PdfView.types';
 
-/** The phone's PDF view: pages one under another, fitted to the width, zoomable up to three times. */
+/**
+ * The phone's PDF view: pages one under another, fitted to the width, zoomable up to three times.
+ *
+ * A file that cannot be loaded is reported through `onError` and the view stays where it is, but it
+ * says so in words: after a failed download the library would keep its loading spinner turning for
+ * good, and after a file it cannot read it shows an empty grey page; both tell the reader to wait.
+ */
 export function PdfView({ source, onLoadComplete, onPageChanged, onPressLink, onError, style, testID }: PdfViewProps) {
   const [failedSource, setFailedSource] = useState<string | null>(null);
+  const failed = failedSource === source;
 
   return (
     <View style={[styles.container, style]} testID={testID}>
@@ -24,7 +31,9 @@ export function PdfView({ source, onLoadComplete, onPageChanged, onPressLink, on
         minScale={PDF_MIN_ZOOM}
         maxScale={PDF_MAX_ZOOM}
         style={styles.pdf}
-        renderActivityIndicator={() => <ActivityIndicator size="large" color={COLORS.primary} />}
+        renderActivityIndicator={() =>
+          failed ? <View /> : <ActivityIndicator size="large" color={COLORS.primary} testID="pdf-loading" />
+        }
         onLoadComplete={(numberOfPages) => onLoadComplete?.(numberOfPages)}
         onPageChanged={(page, numberOfPages) => onPageChanged?.(page, numberOfPages)}
         onPressLink={(url) => onPressLink?.(url)}
@@ -33,8 +42,8 @@ export function PdfView({ source, onLoadComplete, onPageChanged, onPressLink, on
           onError?.(error);
         }}
       />
-      {failedSource === source ? (
-        <View style={styles.failed} pointerEvents="none">
+      {failed ? (
+        <View style={styles.failed} pointerEvents="none" testID="pdf-failed">
           <Text style={styles.failedText}>{PDF_FAILED_TEXT}</Text>
         </View>
       ) : null}

@@ -8,15 +8,17 @@ export type { VideoBuffering, VideoViewProps } from './VideoView.types';
 
 /*
  * expo-video has no one-to-one buffer settings, so they map to its closest options:
- * - maximum buffer -> preferredForwardBufferDuration (how far ahead to buffer, both platforms);
- * - buffer to resume after a stall -> minBufferForPlayback (Android; it also governs the first start);
- * - buffer to start playback and minimum buffer -> no option of their own: Android's player keeps
- *   its own start threshold and iOS decides both (waitsToMinimizeStalling stays on).
+ * - buffer to start playback -> minBufferForPlayback (Android). The player uses the same value to
+ *   resume after a stall, so the longer resume buffer cannot be set apart from it;
+ * - maximum buffer -> preferredForwardBufferDuration (both platforms). On Android it is also the
+ *   buffer the player keeps at least, so a smaller minimum buffer cannot be set;
+ * - iOS decides when to start and resume itself (waitsToMinimizeStalling stays on).
+ * The phone's silent switch is not obeyed on iOS: expo-video always takes the playback audio session.
  */
 function toBufferOptions(buffering: VideoBuffering): BufferOptions {
   return {
     preferredForwardBufferDuration: buffering.maxBufferMs / 1000,
-    minBufferForPlayback: buffering.bufferForPlaybackAfterRebufferMs / 1000,
+    minBufferForPlayback: buffering.bufferForPlaybackMs / 1000,
     waitsToMinimizeStalling: true,
   };
 }

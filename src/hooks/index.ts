@@ -6,3 +6,4 @@ export {
   type PaginatedResponse,
   type UsePaginatedApiResult,
 } from './usePaginatedApi';
+export { useAppInForeground, usePlaybackAllowed } from './usePlaybackAllowed';

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render as rtlRender, type RenderOptions } from '@testing-library/react-native';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
@@ -37,13 +37,20 @@ export function renderInStack(
     initialRouteName,
     stubs = [],
     wrapper,
-  }: { initialRouteName?: string; stubs?: string[]; wrapper?: ComponentType<{ children: ReactNode }> } = {},
+    navigationRef,
+  }: {
+    initialRouteName?: string;
+    stubs?: string[];
+    wrapper?: ComponentType<{ children: ReactNode }>;
+    /** To move between the screens from the test, as the reader would with the back action. */
+    navigationRef?: NavigationContainerRefWithCurrent<any>;
+  } = {},
 ) {
   const Stack = createNativeStackNavigator();
   const Wrapper = wrapper ?? (({ children }: { children: ReactNode }) => <>{children}</>);
   const tree = (
     <Wrapper>
-      <NavigationContainer navigationInChildEnabled>
+      <NavigationContainer navigationInChildEnabled ref={navigationRef}>
         <Stack.Navigator initialRouteName={initialRouteName ?? screens[0]?.name} screenOptions={{ headerShown: false }}>
           {screens.map((screen) => (
             <Stack.Screen

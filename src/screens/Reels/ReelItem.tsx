@@ -25,13 +25,15 @@ export type PlayableReel = Reel & { videoUrl: string };
 export interface ReelItemProps {
   item: PlayableReel;
   isActive: boolean;
+  /** The page holds its clip; pages away from the active one leave the page black. */
+  loadsVideo: boolean;
   isPaused: boolean;
   togglePlayPause(): void;
   cellHeight: number;
   insets: EdgeInsets;
 }
 
-function ReelItemView({ item, isActive, isPaused, togglePlayPause, cellHeight, insets }: ReelItemProps) {
+function ReelItemView({ item, isActive, loadsVideo, isPaused, togglePlayPause, cellHeight, insets }: ReelItemProps) {
   const { width } = useWindowDimensions();
   const author = item.author?.trim() ? item.author : null;
   const title = item.title ? item.title : null;
@@ -46,19 +48,22 @@ function ReelItemView({ item, isActive, isPaused, togglePlayPause, cellHeight, i
       accessibilityState={{ selected: isActive }}
       testID={`reel-${item._id}`}
     >
-      <VideoView
-        source={getReelVideoUrl(item.videoUrl)}
-        contentFit="contain"
-        loop
-        paused={paused}
-        volume={1}
-        muted={false}
-        buffering={REEL_BUFFERING}
-        style={styles.fill}
-        testID={`reel-video-${item._id}`}
-      />
-      <LinearGradient colors={GRADIENT} style={styles.fill} pointerEvents="none" />
-      <View style={[styles.caption, { bottom: insets.bottom + SPACING.lg }]} pointerEvents="none">
+      {loadsVideo ? (
+        <VideoView
+          source={getReelVideoUrl(item.videoUrl)}
+          contentFit="contain"
+          loop
+          paused={paused}
+          volume={1}
+          muted={false}
+          buffering={REEL_BUFFERING}
+          style={styles.video}
+          testID={`reel-video-${item._id}`}
+        />
+      ) : null}
+      {/* The layers above the video take no tap of their own: a tap on them reaches the page. */}
+      <LinearGradient colors={GRADIENT} style={styles.gradient} />
+      <View style={[styles.caption, { bottom: insets.bottom + SPACING.lg }]} testID={`reel-caption-${item._id}`}>
         {author ? (
           <View style={styles.authorRow}>
             <View style={styles.avatar}>
@@ -76,7 +81,7 @@ function ReelItemView({ item, isActive, isPaused, togglePlayPause, cellHeight, i
         ) : null}
       </View>
       {isActive && isPaused ? (
-        <View style={styles.pauseSign} pointerEvents="none" testID="reel-pause-sign">
+        <View style={styles.pauseSign} testID="reel-pause-sign">
           <Ionicons name="play" size={80} color={COLORS.white} style={styles.pauseGlyph} />
         </View>
       ) : null}

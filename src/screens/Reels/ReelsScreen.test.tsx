@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 
 import type { VideoViewProps } from '../../components/VideoView.types';
 import type { Reel } from '../../services/types';
-import { act, fireEvent, render, screen } from '../../test-utils';
+import { act, fakeAppState, fireEvent, render, screen } from '../../test-utils';
 import { api, server, startMockServer } from '../../test-utils/msw';
 import ReelsScreen from './ReelsScreen';
 
@@ -38,6 +38,8 @@ function HomeTab() {
   return <Text>Home tab</Text>;
 }
 
+const PAGE = { width: 390, height: 800 };
+
 async function openReels() {
   render(
     <NavigationContainer ref={navigation}>
@@ -48,9 +50,16 @@ async function openReels() {
     </NavigationContainer>,
   );
   await screen.findByText('रील्स');
-  fireEvent(screen.getByTestId('reels-screen'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } },
-  });
+  fireEvent(screen.getByTestId('reels-screen'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...PAGE } } });
+  const pager = screen.queryByTestId('reels-pager');
+  if (pager) {
+    const count = pager.props.data.length as number;
+    fireEvent(pager, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...PAGE } } });
+    fireEvent(pager, 'contentSizeChange', PAGE.width, PAGE.height * count);
+    // The first page is drawn alone; the rest of the window follows in the list's next batch.
+    const next = pager.props.data[1] as Reel | undefined;
+    if (next) await screen.findByTestId(`reel-${next._id}`);
+  }
 }
 
 const video = (reel: Reel) => screen.getByTestId(`reel-video-${reel._id}`);
@@ -63,6 +72,21 @@ function reportViewable(indexes: number[]) {
       changed: [],
     }),
   );
+}
+
+/** Scrolls the pager to page `index`, as a swipe does, and reports that page as the one in view. */
+async function swipeTo(index: number, reel: Reel) {
+  const pager = screen.getByTestId('reels-pager');
+  const count = pager.props.data.length as number;
+  fireEvent.scroll(pager, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: index * PAGE.height },
+      contentSize: { width: PAGE.width, height: PAGE.height * count },
+      layoutMeasurement: PAGE,
+    },
+  });
+  reportViewable([index]);
+  await screen.findByTestId(`reel-video-${reel._id}`);
 }
 
 beforeEach(() => {
@@ -107,10 +131,12 @@ describe('ReelsScreen', () => {
     answerReels({ success: true, reels });
     await openReels();
 
-    reportViewable([2]);
+    await swipeTo(2, third);
     reportViewable([]);
     expect(video(third)).toHaveTextContent(/^playing/);
-    expect(video(first)).toHaveTextContent(/^paused/);
+    expect(video(second)).toHaveTextContent(/^paused/);
+    // Two pages away from the active one, the first reel holds no player.
+    expect(screen.queryByTestId(`reel-video-${first._id}`)).toBeNull();
   });
 
   it('clears the pause when the tab is shown again', async () => {
@@ -123,6 +149,66 @@ describe('ReelsScreen', () => {
     act(() => navigation.navigate('Reels'));
 
     expect(video(first)).toHaveTextContent(/^playing/);
+  });
+
+  it("pauses the clip while another tab is in front, without taking the reader's pause", async () => {
+    answerReels({ success: true, reels });
+    await openReels();
+    await swipeTo(1, second);
+    expect(video(second)).toHaveTextContent(/^playing/);
+
+    act(() => navigation.navigate('Home'));
+    expect(screen.getByText('Home tab')).toBeOnTheScreen();
+    // The tab navigator keeps the reels screen, hidden, with its players.
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByTestId(`reel-video-${second._id}`, hidden)).toHaveTextContent(/^paused/);
+    expect(screen.queryByTestId('reel-pause-sign', hidden)).toBeNull();
+
+    act(() => navigation.navigate('Reels'));
+    expect(video(second)).toHaveTextContent(/^playing/);
+    expect(video(first)).toHaveTextContent(/^paused/);
+  });
+
+  it.each([['background' as const], ['inactive' as const]])(
+    'stops the clip while the app is %s and plays it again on return',
+    async (away) => {
+      const appState = fakeAppState();
+      answerReels({ success: true, reels });
+      await openReels();
+      expect(video(first)).toHaveTextContent(/^playing/);
+
+      appState.moveTo(away);
+      expect(video(first)).toHaveTextContent(/^paused/);
+      expect(screen.queryByTestId('reel-pause-sign')).toBeNull();
+
+      appState.moveTo('active');
+      expect(video(first)).toHaveTextContent(/^playing/);
+    },
+  );
+
+  it("keeps the reader's pause through a trip to the background", async () => {
+    const appState = fakeAppState();
+    answerReels({ success: true, reels });
+    await openReels();
+    fireEvent.press(screen.getByTestId(`reel-${first._id}`));
+
+    appState.moveTo('background');
+    appState.moveTo('active');
+
+    expect(video(first)).toHaveTextContent(/^paused/);
+    expect(screen.getByTestId('reel-pause-sign')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId(`reel-${first._id}`));
+    expect(video(first)).toHaveTextContent(/^playing/);
+  });
+
+  it('stops following the app state once the screen is gone', async () => {
+    const appState = fakeAppState();
+    answerReels({ success: true, reels });
+    await openReels();
+    expect(appState.listenerCount()).toBeGreaterThan(0);
+
+    screen.unmount();
+    expect(appState.listenerCount()).toBe(0);
   });
 
   it('draws reels without an author, and leaves out records with nothing to play', async () => {

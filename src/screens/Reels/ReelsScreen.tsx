@@ -14,7 +14,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { pageLoadsVideo } from '../../components/videoPages';
 import { COLORS } from '../../constants';
+import { usePlaybackAllowed } from '../../hooks';
 import { ReelsService } from '../../services';
 import type { Reel } from '../../services/types';
 import { ReelItem, type PlayableReel } from './ReelItem';
@@ -34,6 +36,7 @@ export default function ReelsScreen() {
   const [activeIndex, setActiveIndex] = useState(0);
   const [isPaused, setIsPaused] = useState(false);
   const [loading, setLoading] = useState(true);
+  const playbackAllowed = usePlaybackAllowed();
 
   useEffect(() => {
     let mounted = true;
@@ -104,20 +107,22 @@ export default function ReelsScreen() {
           renderItem={({ item, index }) => (
             <ReelItem
               item={item}
-              isActive={index === activeIndex}
+              isActive={playbackAllowed && index === activeIndex}
+              loadsVideo={pageLoadsVideo(index, activeIndex)}
               isPaused={isPaused}
               togglePlayPause={togglePlayPause}
               cellHeight={cellHeight}
               insets={insets}
             />
           )}
-          extraData={[activeIndex, isPaused, cellHeight]}
+          extraData={[activeIndex, isPaused, cellHeight, playbackAllowed]}
           pagingEnabled
           snapToInterval={cellHeight}
           snapToAlignment="start"
           decelerationRate="fast"
           showsVerticalScrollIndicator={false}
           getItemLayout={getItemLayout}
+          initialNumToRender={1}
           maxToRenderPerBatch={2}
           windowSize={3}
           removeClippedSubviews

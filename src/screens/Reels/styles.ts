@@ -15,6 +15,8 @@ export const styles = StyleSheet.create({
     paddingHorizontal: SPACING.md,
     paddingVertical: SPACING.sm,
     zIndex: 10,
+    // Beside the back button, a tap goes through to the reel under the header.
+    pointerEvents: 'box-none',
   },
   backButton: {
     width: 40,
@@ -26,8 +28,10 @@ export const styles = StyleSheet.create({
   },
   headerTitle: { marginLeft: SPACING.md, color: COLORS.white, fontSize: FONT_SIZES.xlarge, fontWeight: 'bold' },
   page: { backgroundColor: COLORS.black, overflow: 'hidden' },
-  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  caption: { position: 'absolute', left: SPACING.md, right: SPACING.md },
+  // The page's layers in drawing order, numbered so that no platform puts the video on top.
+  video: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 0 },
+  gradient: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1 },
+  caption: { position: 'absolute', left: SPACING.md, right: SPACING.md, zIndex: 2 },
   authorRow: { flexDirection: 'row', alignItems: 'center', marginBottom: SPACING.sm },
   avatar: {
     width: 36,
@@ -49,6 +53,7 @@ export const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
+    zIndex: 3,
   },
   pauseGlyph: { opacity: 0.6 },
 });

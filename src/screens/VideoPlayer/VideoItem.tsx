@@ -13,6 +13,8 @@ const BRAND_INITIAL = 'Z';
 export interface VideoItemProps {
   item: SampleVideo;
   isActive: boolean;
+  /** The page holds its clip; pages away from the active one leave the page black. */
+  loadsVideo: boolean;
   isPaused: boolean;
   togglePlayPause(): void;
   onNext(): void;
@@ -46,7 +48,16 @@ function SideButton({ icon, label }: { icon: ComponentProps<typeof Ionicons>['na
   );
 }
 
-function VideoItemView({ item, isActive, isPaused, togglePlayPause, onNext, onPrev, navigation }: VideoItemProps) {
+function VideoItemView({
+  item,
+  isActive,
+  loadsVideo,
+  isPaused,
+  togglePlayPause,
+  onNext,
+  onPrev,
+  navigation,
+}: VideoItemProps) {
   const paused = !isActive || isPaused;
 
   return (
@@ -56,15 +67,17 @@ function VideoItemView({ item, isActive, isPaused, togglePlayPause, onNext, onPr
       accessibilityLabel={item.title}
       testID={`video-page-${item.id}`}
     >
-      <VideoView
-        source={item.url}
-        contentFit="cover"
-        loop
-        paused={paused}
-        poster={item.thumbnail}
-        style={styles.fill}
-        testID={`video-${item.id}`}
-      />
+      {loadsVideo ? (
+        <VideoView
+          source={item.url}
+          contentFit="cover"
+          loop
+          paused={paused}
+          poster={item.thumbnail}
+          style={styles.fill}
+          testID={`video-${item.id}`}
+        />
+      ) : null}
       <View style={styles.veil} pointerEvents="none" />
 
       <View style={styles.topBar}>

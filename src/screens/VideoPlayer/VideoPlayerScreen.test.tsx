@@ -1,7 +1,8 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { FlatList } from 'react-native';
 
 import type { VideoViewProps } from '../../components/VideoView.types';
-import { act, fireEvent, renderInStack, screen, within } from '../../test-utils';
+import { act, fakeAppState, fireEvent, renderInStack, screen, within } from '../../test-utils';
 import { SAMPLE_VIDEOS } from './sampleVideos';
 import { PAGE_HEIGHT, PAGE_WIDTH } from './styles';
 import VideoPlayerScreen from './VideoPlayerScreen';
@@ -16,9 +17,11 @@ jest.mock('../../components/VideoView', () => ({
 const videoState = (id: string) => screen.getByTestId(`video-${id}`).props.children as string;
 const page = (id: string) => within(screen.getByTestId(`video-page-${id}`));
 
+const navigationRef = createNavigationContainerRef<Record<string, undefined>>();
+
 function open() {
   const scrollToIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => undefined);
-  renderInStack([{ name: 'VideoPlayer', component: VideoPlayerScreen }], { stubs: ['Home'] });
+  renderInStack([{ name: 'VideoPlayer', component: VideoPlayerScreen }], { stubs: ['Home'], navigationRef });
   return scrollToIndex;
 }
 
@@ -122,5 +125,39 @@ describe('VideoPlayerScreen', () => {
     open();
     fireEvent.press(page('1').getByTestId('video-back'));
     expect(await screen.findByTestId('screen-Home')).toBeOnTheScreen();
+  });
+
+  it('stops while another screen covers it and plays again when it is back in front', async () => {
+    open();
+    fireEvent.press(page('1').getByTestId('video-back'));
+    await screen.findByTestId('screen-Home');
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByTestId('video-1', hidden)).toHaveTextContent('paused');
+
+    act(() => navigationRef.goBack());
+    expect(videoState('1')).toBe('playing');
+  });
+
+  it("stops in the background and plays again on return, keeping the reader's pause", () => {
+    const appState = fakeAppState();
+    open();
+    appState.moveTo('background');
+    expect(videoState('1')).toBe('paused');
+    expect(playPauseGlyph('1')).toBe('pause');
+    appState.moveTo('active');
+    expect(videoState('1')).toBe('playing');
+
+    fireEvent.press(page('1').getByTestId('video-play-pause'));
+    appState.moveTo('background');
+    appState.moveTo('active');
+    expect(videoState('1')).toBe('paused');
+    expect(page('1').getByTestId('video-pause-sign')).toBeOnTheScreen();
+  });
+
+  it('holds players only for the video in view and its neighbours', async () => {
+    open();
+    await showPage(3);
+    expect(screen.queryByTestId('video-1')).toBeNull();
+    expect(['3', '4', '5'].map(videoState)).toEqual(['paused', 'playing', 'paused']);
   });
 });

@@ -2,6 +2,8 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, Platform, StatusBar, View, type ViewToken } from 'react-native';
 
+import { pageLoadsVideo } from '../../components/videoPages';
+import { usePlaybackAllowed } from '../../hooks';
 import type { AppNavigation } from '../../navigation/types';
 import { SAMPLE_VIDEOS, type SampleVideo } from './sampleVideos';
 import { PAGE_HEIGHT, styles } from './styles';
@@ -19,6 +21,7 @@ export default function VideoPlayerScreen() {
   const listRef = useRef<FlatList<SampleVideo>>(null);
   const [activeIndex, setActiveIndex] = useState(0);
   const [isPaused, setIsPaused] = useState(false);
+  const playbackAllowed = usePlaybackAllowed();
 
   useFocusEffect(
     useCallback(() => {
@@ -64,7 +67,8 @@ export default function VideoPlayerScreen() {
         renderItem={({ item, index }) => (
           <VideoItem
             item={item}
-            isActive={index === activeIndex}
+            isActive={playbackAllowed && index === activeIndex}
+            loadsVideo={pageLoadsVideo(index, activeIndex)}
             isPaused={isPaused}
             togglePlayPause={togglePlayPause}
             onNext={onNext}
@@ -72,7 +76,7 @@ export default function VideoPlayerScreen() {
             navigation={navigation}
           />
         )}
-        extraData={[activeIndex, isPaused]}
+        extraData={[activeIndex, isPaused, playbackAllowed]}
         pagingEnabled
         decelerationRate="fast"
         showsVerticalScrollIndicator={false}
