@@ -58,10 +58,11 @@ export async function swipeThroughReels(page: Page, reelIds: readonly string[]):
 
 /** Makes the page hidden or shown again, as switching apps or locking the phone does. */
 export async function setPageVisible(page: Page, visible: boolean): Promise<void> {
-  await page.evaluate((visible) => {
-    const state = visible ? 'visible' : 'hidden';
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !visible });
+  // A script in text: the test runner's compiler would wrap the getters in a helper the page lacks.
+  await page.evaluate(`(() => {
+    const visible = ${JSON.stringify(visible)};
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get() { return visible ? 'visible' : 'hidden'; } });
+    Object.defineProperty(document, 'hidden', { configurable: true, get() { return !visible; } });
     document.dispatchEvent(new Event('visibilitychange'));
-  }, visible);
+  })()`);
 }
