@@ -165,17 +165,14 @@ describe('the server stops and comes back', { timeout: 240_000 }, () => {
     await testId(page, 'header-notification').click();
     // The web app comes from the same host: the screen's own code may not be reachable now.
     const list = testId(page, 'notification-list');
-    await list.or(testId(page, 'error-retry')).waitFor();
+    await list.or(testId(page, 'screen-retry')).waitFor();
+    assert.equal(await text(page, ERROR_TITLE).count(), 0, 'the screen offers its own retry');
     await screenshot(page, 'outage-09-notifications');
   });
 
   step('with the server back, that retry leads to the screen', async () => {
     await system.start();
-    if (await testId(page, 'error-retry').count()) {
-      await testId(page, 'error-retry').click();
-      await testId(page, 'home-feed').waitFor();
-      await testId(page, 'header-notification').click();
-    }
+    if (await testId(page, 'screen-retry').count()) await testId(page, 'screen-retry').click();
     await testId(page, 'notification-list').waitFor();
     await screenshot(page, 'outage-10-notifications-back');
   });

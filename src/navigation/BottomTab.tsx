@@ -1,6 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import type { MainTabParamList } from '../navigation/types';
+import { screenLayout } from '../root/ScreenErrorBoundary';
 import { useSavedNewsFill } from '../saved';
 import HomeScreen from '../screens/Home/HomeScreen';
 import ProfileScreen from '../screens/Profile/ProfileScreen';
@@ -17,6 +18,7 @@ export default function BottomTab() {
     <Tab.Navigator
       tabBar={(props) => <CustomTabBar {...props} />}
       screenOptions={{ headerShown: false, tabBarHideOnKeyboard: false }}
+      screenLayout={screenLayout}
     >
       <Tab.Screen name="Home" component={HomeScreen} />
       <Tab.Screen name="Search" component={SearchScreen} />

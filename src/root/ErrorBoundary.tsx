@@ -5,60 +5,82 @@ import { COLORS } from '../constants';
 
 interface Props {
   children: ReactNode;
+  /** The errors shown here; any other goes on to the boundary around this one. */
+  catches?: (error: unknown) => boolean;
+  title?: string;
+  message?: string;
+  /** Drawn above the message, e.g. the screen's back arrow. */
+  header?: ReactNode;
+  retryTestID?: string;
+  testID?: string;
+  /** Runs before the retry draws the children again. */
+  onRetry?: () => void;
 }
 
 interface State {
-  failed: boolean;
+  error: { value: unknown } | null;
   attempt: number;
 }
 
+export const ERROR_TITLE = 'कुछ गलत हो गया';
+const ERROR_MESSAGE = 'यह स्क्रीन अभी नहीं खुल सकी। कृपया पुनः प्रयास करें।';
+
 /** Replaces a screen that threw while rendering with a short message and a way to try again. */
 export class ErrorBoundary extends Component<Props, State> {
-  state: State = { failed: false, attempt: 0 };
+  state: State = { error: null, attempt: 0 };
 
-  static getDerivedStateFromError(): Partial<State> {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): Partial<State> {
+    return { error: { value: error } };
   }
 
   componentDidCatch(error: Error, info: ErrorInfo) {
-    console.error('Unexpected error while rendering:', error.message, info.componentStack ?? '');
+    if (this.props.catches && !this.props.catches(error)) return;
+    console.error('Unexpected error while rendering:', error?.message, info.componentStack ?? '');
   }
 
   private retry = () => {
-    this.setState((state) => ({ failed: false, attempt: state.attempt + 1 }));
+    this.props.onRetry?.();
+    this.setState((state) => ({ error: null, attempt: state.attempt + 1 }));
   };
 
   render() {
-    if (!this.state.failed) {
+    const { error } = this.state;
+    if (!error) {
       // A new key remounts the tree from scratch after a retry.
       return (
-        <View key={this.state.attempt} style={styles.fill}>
+        <View key={this.state.attempt} style={styles.content}>
           {this.props.children}
         </View>
       );
     }
+    if (this.props.catches && !this.props.catches(error.value)) throw error.value;
+    const { header, title = ERROR_TITLE, message = ERROR_MESSAGE, retryTestID = 'error-retry', testID } = this.props;
     return (
-      <View style={styles.container} accessibilityRole="alert">
-        <Text style={styles.title}>कुछ गलत हो गया</Text>
-        <Text style={styles.message}>यह स्क्रीन अभी नहीं खुल सकी। कृपया पुनः प्रयास करें।</Text>
-        <Pressable
-          style={styles.button}
-          onPress={this.retry}
-          accessibilityRole="button"
-          accessibilityLabel="पुनः प्रयास करें"
-          testID="error-retry"
-        >
-          <Text style={styles.buttonText}>पुनः प्रयास करें</Text>
-        </Pressable>
+      <View style={styles.fill} testID={testID}>
+        {header}
+        <View style={styles.container} accessibilityRole="alert">
+          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.message}>{message}</Text>
+          <Pressable
+            style={styles.button}
+            onPress={this.retry}
+            accessibilityRole="button"
+            accessibilityLabel="पुनः प्रयास करें"
+            testID={retryTestID}
+          >
+            <Text style={styles.buttonText}>पुनः प्रयास करें</Text>
+          </Pressable>
+        </View>
       </View>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  content: { flex: 1 },
+  fill: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: COLORS.white },
-  title: { fontSize: 20, fontWeight: '700', color: COLORS.black, marginBottom: 8 },
+  title: { fontSize: 20, fontWeight: '700', color: COLORS.black, marginBottom: 8, textAlign: 'center' },
   message: { fontSize: 15, color: COLORS.gray, textAlign: 'center', marginBottom: 20 },
   button: { backgroundColor: COLORS.primary, paddingVertical: 12, paddingHorizontal: 28, borderRadius: 8 },
   buttonText: { color: COLORS.white, fontSize: 16, fontWeight: '600' },

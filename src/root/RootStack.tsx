@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 
 import SplashScreen from '../screens/Splash/SplashScreen';
 import { lazyScreen } from './lazyScreen';
+import { screenLayout } from './ScreenErrorBoundary';
 import type { RootStackParamList } from '../navigation/types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -29,7 +30,7 @@ export default function RootStack() {
   }, []);
 
   return (
-    <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }} screenLayout={screenLayout}>
       <Stack.Screen name="Splash" component={SplashScreen} />
       <Stack.Screen name="Login" component={LoginScreen} />
       <Stack.Screen name="OTP" component={OTPScreen} />

@@ -8,7 +8,11 @@ function Notifications() {
   return <Text>सूचनाएं</Text>;
 }
 
+const unreachable = () => new Error('Loading chunk 7 failed');
+
 describe('lazyScreen', () => {
+  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
+
   it('fetches its code once, however often it is preloaded and shown', async () => {
     const load = jest.fn(async () => ({ default: Notifications }));
     const Screen = lazyScreen(load);
@@ -21,11 +25,11 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('fetches again on retry after the host could not be reached', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+  it('shows its own retry when its code cannot be fetched, and fetches again on each retry', async () => {
     const load = jest
       .fn<Promise<{ default: typeof Notifications }>, []>()
-      .mockRejectedValueOnce(new Error('Loading chunk failed'))
+      .mockRejectedValueOnce(unreachable())
+      .mockRejectedValueOnce(unreachable())
       .mockResolvedValue({ default: Notifications });
     const Screen = lazyScreen(load);
 
@@ -34,9 +38,31 @@ describe('lazyScreen', () => {
         <Screen />
       </ErrorBoundary>,
     );
-    fireEvent.press(await screen.findByRole('button', { name: 'पुनः प्रयास करें' }));
+    expect(await screen.findByText('स्क्रीन लोड नहीं हो सकी')).toBeOnTheScreen();
+    expect(screen.queryByText('कुछ गलत हो गया')).toBeNull();
 
-    expect(await screen.findByText('सूचनाएं')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('screen-retry'));
+    expect(await screen.findByText('स्क्रीन लोड नहीं हो सकी')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(2);
+
+    fireEvent.press(screen.getByTestId('screen-retry'));
+    expect(await screen.findByText('सूचनाएं')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  it('leaves an error in drawing the loaded screen to the boundary around it', async () => {
+    function Broken(): never {
+      throw new Error('bad record');
+    }
+    const Screen = lazyScreen(async () => ({ default: Broken }));
+
+    render(
+      <ErrorBoundary>
+        <Screen />
+      </ErrorBoundary>,
+    );
+
+    expect(await screen.findByText('कुछ गलत हो गया')).toBeOnTheScreen();
+    expect(screen.queryByTestId('screen-retry')).toBeNull();
   });
 });

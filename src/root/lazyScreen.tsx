@@ -1,6 +1,8 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { View } from 'react-native';
 
+import { ScreenCodeBoundary, ScreenCodeError } from './ScreenErrorBoundary';
+
 type ScreenModule = { default: ComponentType<any> };
 
 export type LazyScreen = ComponentType<any> & { preload: () => Promise<ScreenModule> };
@@ -12,19 +14,27 @@ export type LazyScreen = ComponentType<any> & { preload: () => Promise<ScreenMod
 export function lazyScreen(load: () => Promise<ScreenModule>): LazyScreen {
   let pending: Promise<ScreenModule> | null = null;
   // A failed fetch (the host unreachable) is forgotten, and React's lazy keeps a failure for good,
-  // so both start afresh: the error boundary's retry then fetches the screen again.
+  // so the screen's own retry starts both afresh and fetches its code again.
   const preload = () =>
     (pending ??= load().catch((error: unknown) => {
       pending = null;
-      Lazy = lazy(preload);
-      throw error;
+      throw new ScreenCodeError(error);
     }));
   let Lazy = lazy(preload);
+  const retry = () => {
+    Lazy = lazy(preload);
+  };
+  // Reads `Lazy` when the boundary draws it again, so a retry gets the fresh one.
+  function Loaded(props: object) {
+    return <Lazy {...props} />;
+  }
   function Screen(props: object) {
     return (
-      <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />}>
-        <Lazy {...props} />
-      </Suspense>
+      <ScreenCodeBoundary onRetry={retry}>
+        <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />}>
+          <Loaded {...props} />
+        </Suspense>
+      </ScreenCodeBoundary>
     );
   }
   return Object.assign(Screen, { preload });
