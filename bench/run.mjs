@@ -9,6 +9,7 @@ const benches = [
   ['bundle', ['node', 'bench/bundle.bench.mjs']],
   ['first card', ['npx', 'tsx', 'bench/first-card.bench.ts']],
   ['feed scroll', ['node', 'bench/feed.bench.mjs']],
+  ['reel players', ['npx', 'tsx', 'bench/media.bench.ts']],
 ];
 
 let failed = 0;

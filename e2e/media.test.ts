@@ -131,7 +131,7 @@ describe('reels in the browser', { timeout: 240_000 }, () => {
   });
 
   step('only the active reel and its neighbours hold a source while swiping through all of them', async () => {
-    const holding = await swipeThroughReels(page, reelIds);
+    const holding = (await swipeThroughReels(page, reelIds)).map((step) => step.holdingSource);
     assert.ok(
       holding.every((count) => count <= 3),
       `videos holding a source after each swipe: ${holding.join(', ')}`,

@@ -42,18 +42,30 @@ export async function waitForSilence(page: Page): Promise<void> {
   await page.waitForFunction(() => [...document.querySelectorAll('video')].every((video) => video.paused));
 }
 
-/** Pages through the reels one by one, as swipes do, and gives the videos holding a source after each. */
-export async function swipeThroughReels(page: Page, reelIds: readonly string[]): Promise<number[]> {
-  const holding: number[] = [];
+export interface SwipeStep {
+  /** `<video>` elements holding a source once the swiped-to reel plays. */
+  holdingSource: number;
+  /** Reel pages the pager has in the page at that moment. */
+  pagesDrawn: string[];
+}
+
+/** Pages through the reels one by one, as swipes do, and notes what the page holds after each. */
+export async function swipeThroughReels(page: Page, reelIds: readonly string[]): Promise<SwipeStep[]> {
+  const steps: SwipeStep[] = [];
   for (let index = 1; index < reelIds.length; index += 1) {
     await page.evaluate((index) => {
       const pager = document.querySelector<HTMLElement>('[data-testid="reels-pager"]');
       if (pager) pager.scrollTop = index * pager.clientHeight;
     }, index);
     await waitForReel(page, reelIds[index]!, 'playing');
-    holding.push((await videoStates(page)).filter((video) => video.hasSource).length);
+    const holdingSource = (await videoStates(page)).filter((video) => video.hasSource).length;
+    const pagesDrawn = await page.evaluate(
+      (ids) => ids.filter((id) => document.querySelector(`[data-testid="reel-${id}"]`)),
+      [...reelIds],
+    );
+    steps.push({ holdingSource, pagesDrawn });
   }
-  return holding;
+  return steps;
 }
 
 /** Makes the page hidden or shown again, as switching apps or locking the phone does. */
