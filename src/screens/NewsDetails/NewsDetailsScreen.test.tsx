@@ -48,14 +48,45 @@ function renderDetails(slug = 'mandi-bhav') {
 
 describe('stripHtml', () => {
   it.each([
-    ['tags around each paragraph run the texts together', '<p>एक</p><p>दो</p>', 'एकदो'],
+    [
+      'paragraphs stand apart with one empty line',
+      '<p>भारत ने कप अपने नाम किया।</p><p>कप्तान ने कहा…</p>',
+      'भारत ने कप अपने नाम किया।\n\nकप्तान ने कहा…',
+    ],
     ['a tag spanning attributes', '<a href="/x" class="y">लिंक</a> बाकी', 'लिंक बाकी'],
-    ['line breaks and spaces inside the text stay', '<p>एक</p>\n<p>दो  तीन</p>', 'एक\nदो  तीन'],
-    ['entities stay as typed', '<b>A &amp; B&nbsp;C</b>', 'A &amp; B&nbsp;C'],
+    [
+      'markup indentation and blank lines between paragraphs collapse',
+      '<p>एक</p>\n  \n\n<p>दो  तीन</p>\n',
+      'एक\n\nदो  तीन',
+    ],
+    [
+      'a heading, then a list one item a line',
+      '<h2>मुख्य बातें</h2><ul><li>पहली</li><li>दूसरी</li></ul><p>अंत</p>',
+      'मुख्य बातें\n\nपहली\nदूसरी\n\nअंत',
+    ],
+    ['a line break ends the line only', 'पहली पंक्ति<br/>दूसरी<BR>तीसरी', 'पहली पंक्ति\nदूसरी\nतीसरी'],
+    [
+      'div, blockquote and table rows',
+      '<div>क</div><blockquote>ख</blockquote><table><tr><td>ग</td></tr><tr><td>घ</td></tr></table>',
+      'क\n\nख\n\nग\nघ',
+    ],
+    [
+      'named entities are decoded',
+      '<b>A &amp; B&nbsp;C &lt;D&gt; &quot;E&quot; &#39;F&#39;</b>',
+      'A & B\u00A0C <D> "E" \'F\'',
+    ],
+    ['numeric entities are decoded', '&#2325;&#x916; &#8377;100', 'कख ₹100'],
+    ['a decoded "<b>" stays text', '&lt;b&gt;मोटा&lt;/b&gt;', '<b>मोटा</b>'],
+    [
+      'unknown or broken entities stay as typed',
+      '&copy2; &bogus; &#xD800; &#0; & अकेला',
+      '&copy2; &bogus; &#xD800; &#0; & अकेला',
+    ],
     ['a lone "<" stays', 'x < y', 'x < y'],
     ['a "<" with no ">" after it stays', 'a <b>b</b> < c', 'a b < c'],
     ['an empty pair of angle brackets stays', 'a <> b', 'a <> b'],
     ['a tag split over lines is removed', '<p\nclass="x">पाठ</p>', 'पाठ'],
+    ['text without tags keeps its line breaks', 'एक\nदो', 'एक\nदो'],
   ])('%s', (_name, input, output) => {
     expect(stripHtml(input)).toBe(output);
   });
@@ -107,7 +138,7 @@ describe('article screen', () => {
     expect(screen.getByText('व्यापार')).toBeOnTheScreen();
     expect(screen.getByText('Wed Mar 05 2025 | रीना शर्मा')).toBeOnTheScreen();
     expect(screen.getByText('किसानों को राहत')).toBeOnTheScreen();
-    expect(screen.getByText('पहला पैरा।दूसरा पैरा।')).toBeOnTheScreen();
+    expect(screen.getByText('पहला पैरा।\n\nदूसरा पैरा।')).toBeOnTheScreen();
     expect(screen.getByTestId('details-image').props.source).toEqual({
       uri: `${API_CONFIG.IMAGE_URL}/uploads/news/news-2.png`,
     });
