@@ -55,6 +55,11 @@ describe('NewsService requests', () => {
       () => NewsService.getNewsBySlug('../auth/profile?x=1'),
       '/api/news/..%2Fauth%2Fprofile%3Fx%3D1',
     ],
+    [
+      'a Hindi slug from a shared link, already encoded',
+      () => NewsService.getNewsBySlug('%E0%A4%96%E0%A4%AC%E0%A4%B0'),
+      '/api/news/%E0%A4%96%E0%A4%AC%E0%A4%B0',
+    ],
     ['getTrendingNews()', () => NewsService.getTrendingNews(), '/api/trending?limit=5'],
     ['getTrendingNews limit 0', () => NewsService.getTrendingNews({ limit: 0 }), '/api/trending?limit=5'],
     ['getTrendingNews limit 8', () => NewsService.getTrendingNews({ limit: 8 }), '/api/trending?limit=8'],

@@ -73,9 +73,25 @@ export function pictureAddress(image: unknown): string | undefined {
   return image.startsWith('http') ? image : `${API_CONFIG.IMAGE_URL}${image}`;
 }
 
-/** One path segment taken from outside input (a slug, an id), so it cannot reach another path. */
+const PERCENT_ESCAPE = /%[0-9A-Fa-f]{2}/;
+
+/**
+ * One path segment taken from outside input (a slug, an id), so it cannot reach another path.
+ * A value that arrives already percent-encoded (a Hindi slug copied from a shared link) is decoded
+ * first, so it is not encoded twice; "/" stays encoded either way. A segment that a URL would
+ * read as "here" or "up one" (empty, ".", "..", also when written as "%2E") is refused.
+ */
 export function pathSegment(value: string): string {
-  return encodeURIComponent(value);
+  let text = value;
+  if (PERCENT_ESCAPE.test(value)) {
+    try {
+      text = decodeURIComponent(value);
+    } catch {
+      // Not valid percent-encoding: the "%" is part of the text.
+    }
+  }
+  if (text === '' || text === '.' || text === '..') throw new Error('Not a usable path segment');
+  return encodeURIComponent(text);
 }
 
 export default API_CONFIG;
