@@ -8,6 +8,7 @@ import type { NewsArticle } from '../services/types';
 import { StorageService } from '../storage';
 import { act, fireEvent, renderInStack, screen, waitFor } from '../test-utils';
 import { api, recordRequests, server, startMockServer } from '../test-utils/msw';
+import { NON_TEXTS } from '../test-utils/oddData';
 import { getCardImageUrl, NewsCard, type NewsCardProps } from './NewsCard';
 
 startMockServer();
@@ -205,5 +206,34 @@ describe('save control', () => {
     await act(async () => {});
     expect(screen.queryByTestId('screen-NewsDetails')).toBeNull();
     expect(await sent()).toEqual([]);
+  });
+});
+
+describe('odd server data', () => {
+  it.each(NON_TEXTS)('reads %s in a text field as missing, with the fallbacks', (_case, odd) => {
+    const item = makeArticle({
+      title: odd as string,
+      subTitle: odd as string,
+      metaDescription: odd as string,
+      categories: [{ _id: 'c', slug: 's', nameHindi: odd as string, name: odd as string }],
+    });
+    renderCard({ item, initialIsSaved: false });
+
+    expect(screen.getByText('शाम को बारिश')).toBeOnTheScreen();
+    expect(screen.getByText('न्यूज')).toBeOnTheScreen();
+    expect(screen.getByTestId('news-card-barish-se-rahat').props.accessibilityLabel).toBeUndefined();
+  });
+
+  it.each(NON_TEXTS)('draws no description when both descriptions are %s', (_case, odd) => {
+    renderCard({
+      item: makeArticle({ metaDescription: odd as string, excerpt: odd as string }),
+      initialIsSaved: false,
+    });
+    expect(screen.getByText('बारिश से राहत : शहर में मौसम बदला')).toBeOnTheScreen();
+  });
+
+  it.each([[[null]], [[7]], [['खेल']], [{ 0: 'x' }]])('labels categories %j as "न्यूज"', (categories) => {
+    renderCard({ item: makeArticle({ categories: categories as never }), initialIsSaved: false });
+    expect(screen.getByText('न्यूज')).toBeOnTheScreen();
   });
 });

@@ -11,6 +11,7 @@ import { API_CONFIG } from '../services/apiConfig';
 import { SavedNewsService } from '../services/SavedNewsService';
 import type { Category, NewsArticle } from '../services/types';
 import { describeError } from '../utils/logging';
+import { textOf } from '../utils/text';
 
 export interface NewsCardProps {
   item: NewsArticle;
@@ -20,19 +21,16 @@ export interface NewsCardProps {
 
 const ignorePress = () => {};
 
-const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
-
 /** An address that begins with "http" is used unchanged; anything else is a path on the API host. */
 export function getCardImageUrl(image: string | null | undefined): string | undefined {
-  if (!nonEmpty(image)) return undefined;
-  return image.startsWith('http') ? image : `${API_CONFIG.BASE_URL}${image}`;
+  const address = textOf(image);
+  if (address === undefined) return undefined;
+  return address.startsWith('http') ? address : `${API_CONFIG.BASE_URL}${address}`;
 }
 
 export function categoryLabel(categories: Category[] | null | undefined, fallback: string): string {
   const first = Array.isArray(categories) ? categories[0] : undefined;
-  if (nonEmpty(first?.nameHindi)) return first.nameHindi;
-  if (nonEmpty(first?.name)) return first.name;
-  return fallback;
+  return textOf(first?.nameHindi) ?? textOf(first?.name) ?? fallback;
 }
 
 export function NewsCard({ item, initialIsSaved, onSaveChange }: NewsCardProps) {
@@ -77,7 +75,9 @@ export function NewsCard({ item, initialIsSaved, onSaveChange }: NewsCardProps) 
   };
 
   const imageUrl = getCardImageUrl(item.image);
-  const description = nonEmpty(item.metaDescription) ? item.metaDescription : (item.excerpt ?? '');
+  const title = textOf(item.title);
+  const subTitle = textOf(item.subTitle);
+  const description = textOf(item.metaDescription) ?? textOf(item.excerpt) ?? '';
   const saveColor = saved ? COLORS.primary : COLORS.lightGray;
 
   return (
@@ -85,13 +85,13 @@ export function NewsCard({ item, initialIsSaved, onSaveChange }: NewsCardProps) 
       style={({ pressed }) => [styles.card, imageUrl !== undefined && styles.withImage, pressed && styles.pressed]}
       onPress={() => navigation.navigate('NewsDetails', { slug: item.slug })}
       accessibilityRole="button"
-      accessibilityLabel={item.title ?? undefined}
+      accessibilityLabel={title}
       testID={`news-card-${item.slug}`}
     >
       {imageUrl ? <CardImage uri={imageUrl} style={styles.image} testID={`news-card-image-${id}`} /> : null}
       <Text style={styles.headline} numberOfLines={2} ellipsizeMode="tail">
-        {item.title ?? ''}
-        {nonEmpty(item.subTitle) ? <Text style={styles.subTitle}>{` : ${item.subTitle}`}</Text> : null}
+        {title ?? ''}
+        {subTitle ? <Text style={styles.subTitle}>{` : ${subTitle}`}</Text> : null}
       </Text>
       {description !== '' ? (
         <Text style={styles.description} numberOfLines={3} ellipsizeMode="tail">

@@ -6,6 +6,7 @@ import type { Category } from '../../services/types';
 import { CategoryPicture } from './CategoryPicture';
 import { getCategoryIcon } from './categoryList';
 import { styles } from './styles';
+import { textOf } from '../../utils/text';
 
 const ICON_HEADERS = { 'ngrok-skip-browser-warning': 'true' };
 
@@ -18,7 +19,7 @@ export interface CategoryItemProps {
 export function CategoryItem({ category, isSelected, onToggle }: CategoryItemProps) {
   const [pictureFailed, setPictureFailed] = useState(false);
   const icon = typeof category.icon === 'string' ? category.icon : '';
-  const label = typeof category.nameHindi === 'string' ? category.nameHindi : '';
+  const label = textOf(category.nameHindi) ?? '';
   const key = category.slug || category._id;
 
   return (
@@ -27,7 +28,7 @@ export function CategoryItem({ category, isSelected, onToggle }: CategoryItemPro
       onPress={() => onToggle(category._id)}
       activeOpacity={0.6}
       accessibilityRole="checkbox"
-      accessibilityLabel={label || category.name || category.slug || category._id}
+      accessibilityLabel={label || textOf(category.name) || textOf(category.slug) || category._id}
       accessibilityState={{ checked: isSelected }}
       testID={`category-${key}`}
     >

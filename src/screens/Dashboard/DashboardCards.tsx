@@ -2,6 +2,7 @@ import { Image, Text, TouchableOpacity, View } from 'react-native';
 
 import type { Category, NewsArticle } from '../../services';
 import { styles } from './styles';
+import { textOf } from '../../utils/text';
 
 /** The publication day in the phone's own short date form; nothing for a missing or unreadable time. */
 export function shortDate(publishedAt: string | null | undefined): string {
@@ -10,9 +11,7 @@ export function shortDate(publishedAt: string | null | undefined): string {
   return Number.isNaN(date.getTime()) ? '' : date.toLocaleDateString();
 }
 
-function text(value: string | null | undefined): string {
-  return typeof value === 'string' ? value : '';
-}
+const text = (value: unknown): string => textOf(value) ?? '';
 
 export function CategoryTile({ category, onPress }: { category: Category; onPress(category: Category): void }) {
   const count = category.newsCount;

@@ -7,12 +7,14 @@ import { categoryLabel } from '../../components/NewsCard';
 import { COLORS } from '../../constants';
 import { API_CONFIG } from '../../services/apiConfig';
 import type { NewsArticle } from '../../services/types';
+import { textOf } from '../../utils/text';
 import { styles } from './styles';
 
 /** Featured pictures take their prefix from IMAGE_URL; an "http" address is used unchanged. */
 export function getFeaturedImageUrl(image: string | null | undefined): string | undefined {
-  if (typeof image !== 'string' || image === '') return undefined;
-  return image.startsWith('http') ? image : `${API_CONFIG.IMAGE_URL}${image}`;
+  const address = textOf(image);
+  if (address === undefined) return undefined;
+  return address.startsWith('http') ? address : `${API_CONFIG.IMAGE_URL}${address}`;
 }
 
 const ignorePress = () => {};
@@ -27,17 +29,19 @@ interface FeaturedCardProps {
 const FeaturedCard = memo(function FeaturedCard({ item, saved, onOpen, onToggleSave }: FeaturedCardProps) {
   const imageUrl = getFeaturedImageUrl(item.image);
   const saveColor = saved ? COLORS.primary : COLORS.lightGray;
+  const title = textOf(item.title);
+  const subTitle = textOf(item.subTitle);
   return (
     <Pressable
       style={({ pressed }) => [styles.featuredCard, pressed && styles.pressed]}
       onPress={() => onOpen(item.slug)}
       accessibilityRole="button"
-      accessibilityLabel={item.title ?? undefined}
+      accessibilityLabel={title}
       testID={`featured-${item.slug}`}
     >
       <Text style={styles.featuredTitle} numberOfLines={3}>
-        {item.title ?? ''}
-        {item.subTitle ? <Text style={styles.featuredSubTitle}>{` : ${item.subTitle}`}</Text> : null}
+        {title ?? ''}
+        {subTitle ? <Text style={styles.featuredSubTitle}>{` : ${subTitle}`}</Text> : null}
       </Text>
       {imageUrl ? <CardImage uri={imageUrl} style={styles.featuredImage} /> : null}
       <View style={styles.featuredFooter}>
@@ -86,7 +90,7 @@ export function FeaturedStrip({ featured, savedIds, onOpen, onToggleSave }: Feat
       horizontal
       data={featured}
       extraData={savedIds}
-      keyExtractor={(item, index) => item._id ?? String(index)}
+      keyExtractor={(item) => item._id}
       renderItem={({ item }) => (
         <FeaturedCard item={item} saved={savedIds.has(item._id)} onOpen={onOpen} onToggleSave={onToggleSave} />
       )}

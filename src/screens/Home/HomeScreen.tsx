@@ -27,7 +27,7 @@ import { SavedNewsService } from '../../services/SavedNewsService';
 import type { Category, NewsArticle, NewsListResponse } from '../../services/types';
 import { describeError } from '../../utils/logging';
 import { FeaturedStrip } from './FeaturedStrip';
-import { ALL_CATEGORY, chipLabel, PAGE_LIMIT, pickArticles, sectionTitle } from './homeFeed';
+import { ALL_CATEGORY, chipLabel, PAGE_LIMIT, pickArticles, pickCategories, sectionTitle } from './homeFeed';
 import { styles } from './styles';
 
 // The list never unmounts its first rows (kept for a quick return to the top), which deep in a long
@@ -64,7 +64,8 @@ export default function HomeScreen() {
   const fetchCategories = useCallback(async () => {
     try {
       const list = await CategoryService.getCategories();
-      if (Array.isArray(list)) setCategories(list);
+      const chips = pickCategories(list);
+      if (chips) setCategories(chips);
     } catch (error) {
       console.error('Error fetching categories:', describeError(error));
     }

@@ -7,6 +7,7 @@ import type { NewsArticle } from '../../services/types';
 import { StorageService } from '../../storage';
 import { act, fireEvent, renderInStack, screen, waitFor } from '../../test-utils';
 import { api, recordRequests, server, startMockServer } from '../../test-utils/msw';
+import { NON_TEXTS } from '../../test-utils/oddData';
 import * as share from '../../utils/share';
 import { articleBody, formatPublishedDate, getImageUrl, shareMessage, stripHtml } from './articleText';
 import NewsDetailsScreen from './NewsDetailsScreen';
@@ -157,6 +158,25 @@ describe('article screen', () => {
     expect(screen.getByText('सारांश')).toBeOnTheScreen();
     expect(screen.queryByTestId('details-image')).toBeNull();
     expect(screen.queryByText('किसानों को राहत')).toBeNull();
+  });
+
+  it.each(NON_TEXTS)('reads %s in the article texts as missing, with the fallbacks', async (_case, odd) => {
+    const text = odd as string;
+    answerArticle({
+      success: true,
+      data: makeArticle({
+        title: text,
+        metaDescription: text,
+        author: text,
+        content: text,
+        categories: [{ _id: 'c', slug: 's', nameHindi: text, name: text }],
+      }),
+    });
+    renderDetails();
+
+    expect(await screen.findByText('NEWS')).toBeOnTheScreen();
+    expect(screen.getByText('Wed Mar 05 2025 | Zelvora User')).toBeOnTheScreen();
+    expect(screen.getByText('सारांश')).toBeOnTheScreen();
   });
 
   it('shares the title and the public address built from the record own slug', async () => {

@@ -11,6 +11,7 @@ import { describeError } from '../../utils/logging';
 import { shareText } from '../../utils/share';
 import { articleBody, articleCategory, getImageUrl, metaLine, shareMessage } from './articleText';
 import { styles } from './styles';
+import { textOf } from '../../utils/text';
 
 export default function NewsDetailsScreen({ route }: RootStackScreenProps<'NewsDetails'>) {
   const { slug } = route.params;
@@ -88,7 +89,7 @@ export default function NewsDetailsScreen({ route }: RootStackScreenProps<'NewsD
       <ScrollView contentContainerStyle={styles.page} testID="details-page">
         <Text style={styles.category}>{articleCategory(article)}</Text>
         <Text style={styles.title} accessibilityRole="header">
-          {article.title ?? ''}
+          {textOf(article.title) ?? ''}
         </Text>
         <Text style={styles.meta}>{metaLine(article)}</Text>
         {imageUrl ? (
@@ -100,7 +101,7 @@ export default function NewsDetailsScreen({ route }: RootStackScreenProps<'NewsD
             testID="details-image"
           />
         ) : null}
-        {article.metaDescription ? <Text style={styles.lead}>{article.metaDescription}</Text> : null}
+        {textOf(article.metaDescription) ? <Text style={styles.lead}>{textOf(article.metaDescription)}</Text> : null}
         <Text style={styles.body} selectable>
           {articleBody(article)}
         </Text>

@@ -1,7 +1,6 @@
 import { pictureAddress, SITE_URL } from '../../services/apiConfig';
 import type { NewsArticle } from '../../services/types';
-
-const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
+import { textOf } from '../../utils/text';
 
 export function getImageUrl(image: string | null | undefined): string | undefined {
   return pictureAddress(image);
@@ -59,29 +58,29 @@ export function stripHtml(text: string): string {
 }
 
 export function articleBody(article: Pick<NewsArticle, 'content' | 'excerpt'>): string {
-  if (nonEmpty(article.content)) return stripHtml(article.content);
-  if (nonEmpty(article.excerpt)) return stripHtml(article.excerpt);
-  return '';
+  const text = textOf(article.content) ?? textOf(article.excerpt);
+  return text === undefined ? '' : stripHtml(text);
 }
 
 /** The calendar day in the phone's time zone, e.g. "Wed Mar 05 2025"; empty when unreadable. */
 export function formatPublishedDate(publishedAt: string | null | undefined): string {
-  if (!nonEmpty(publishedAt)) return '';
-  const date = new Date(publishedAt);
+  const text = textOf(publishedAt);
+  if (text === undefined) return '';
+  const date = new Date(text);
   return Number.isNaN(date.getTime()) ? '' : date.toDateString();
 }
 
 export function articleCategory(article: Pick<NewsArticle, 'categories'>): string {
   const first = Array.isArray(article.categories) ? article.categories[0] : undefined;
-  const label = nonEmpty(first?.nameHindi) ? first.nameHindi : nonEmpty(first?.name) ? first.name : 'News';
+  const label = textOf(first?.nameHindi) ?? textOf(first?.name) ?? 'News';
   return label.toUpperCase();
 }
 
 export function metaLine(article: Pick<NewsArticle, 'publishedAt' | 'author'>): string {
-  const author = nonEmpty(article.author) ? article.author : 'Zelvora User';
+  const author = textOf(article.author) ?? 'Zelvora User';
   return `${formatPublishedDate(article.publishedAt)} | ${author}`;
 }
 
 export function shareMessage(article: Pick<NewsArticle, 'title' | 'slug'>): string {
-  return `${article.title ?? ''}\n\nRead more at: ${SITE_URL}/news/${article.slug ?? ''}`;
+  return `${textOf(article.title) ?? ''}\n\nRead more at: ${SITE_URL}/news/${article.slug ?? ''}`;
 }

@@ -9,6 +9,7 @@ import { COLORS, SPACING } from '../../constants';
 import type { Reel } from '../../services/types';
 import { styles } from './styles';
 import { getReelVideoUrl } from './videoAddress';
+import { textOf } from '../../utils/text';
 
 export const REEL_BUFFERING: VideoBuffering = {
   minBufferMs: 15000,
@@ -35,8 +36,8 @@ export interface ReelItemProps {
 
 function ReelItemView({ item, isActive, loadsVideo, isPaused, togglePlayPause, cellHeight, insets }: ReelItemProps) {
   const { width } = useWindowDimensions();
-  const author = item.author?.trim() ? item.author : null;
-  const title = item.title ? item.title : null;
+  const author = textOf(item.author)?.trim() ? item.author : null;
+  const title = textOf(item.title) ?? null;
   const paused = !isActive || isPaused;
 
   return (

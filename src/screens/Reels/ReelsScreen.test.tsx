@@ -8,6 +8,7 @@ import type { VideoViewProps } from '../../components/VideoView.types';
 import type { Reel } from '../../services/types';
 import { act, fakeAppState, fireEvent, render, screen } from '../../test-utils';
 import { api, server, startMockServer } from '../../test-utils/msw';
+import { NON_TEXTS } from '../../test-utils/oddData';
 import ReelsScreen from './ReelsScreen';
 
 // The video view is a native module; this stand-in shows what the page handed it.
@@ -209,6 +210,14 @@ describe('ReelsScreen', () => {
 
     screen.unmount();
     expect(appState.listenerCount()).toBe(0);
+  });
+
+  it.each(NON_TEXTS)('draws a reel whose title and author are %s without them', async (_case, odd) => {
+    answerReels({ success: true, reels: [makeReel({ author: odd as string, title: odd as string })] });
+    await openReels();
+
+    expect(screen.getAllByTestId(/^reel-video-/)).toHaveLength(1);
+    expect(screen.queryByText('खेल डेस्क')).toBeNull();
   });
 
   it('draws reels without an author, and leaves out records with nothing to play', async () => {

@@ -1,4 +1,5 @@
 import type { NewsArticle, Pagination, SavedEntry } from '../../services';
+import { isArticle } from '../../services/records';
 
 export const SAVED_PAGE_SIZE = 10;
 
@@ -11,7 +12,10 @@ export function readSavedPage(
   entries: readonly (SavedEntry | null | undefined)[],
   pagination: Pagination | null | undefined,
 ): { articles: NewsArticle[]; hasMore: boolean } {
-  const articles = entries.flatMap((entry) => (entry?.news ? [entry.news] : []));
+  const articles = entries.flatMap((entry) => {
+    const news: unknown = (entry as { news?: unknown } | null | undefined)?.news;
+    return isArticle(news) ? [news] : [];
+  });
   const hasMore = pagination ? pagination.hasNext === true : entries.length >= SAVED_PAGE_SIZE;
   return { articles, hasMore };
 }

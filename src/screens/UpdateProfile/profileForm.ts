@@ -1,4 +1,5 @@
 import type { ProfileUpdateRequest, User } from '../../services';
+import { textOf } from '../../utils/text';
 
 export interface ProfileForm {
   name: string;
@@ -28,9 +29,7 @@ export const GENDER_OPTIONS = [
 ] as const;
 
 // The server may send null (or something odd) for any field the reader never filled in.
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
+const text = (value: unknown): string => textOf(value) ?? '';
 
 export function formFromProfile(profile: User): ProfileForm {
   return {
