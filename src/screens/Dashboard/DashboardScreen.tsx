@@ -1,18 +1,10 @@
 import { CommonActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  RefreshControl,
-  ScrollView,
-  StatusBar,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, ScrollView, StatusBar, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppNavigation } from '../../navigation/types';
+import { PullToRefresh } from '../../components/PullToRefresh';
 import { showAlert } from '../../components/AppDialog';
 import { COLORS } from '../../constants';
 import { useApi } from '../../hooks';
@@ -129,14 +121,7 @@ export default function DashboardScreen() {
         style={styles.page}
         contentContainerStyle={styles.pageContent}
         testID="dashboard-scroll"
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={handleRefresh}
-            colors={[COLORS.primary]}
-            tintColor={COLORS.primary}
-          />
-        }
+        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={handleRefresh} />}
       >
         <View style={styles.welcomeBand}>
           <View style={styles.welcomeTexts}>

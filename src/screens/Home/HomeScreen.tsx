@@ -4,7 +4,6 @@ import {
   ActivityIndicator,
   FlatList,
   Platform,
-  RefreshControl,
   ScrollView,
   StatusBar,
   Text,
@@ -15,6 +14,7 @@ import {
 } from 'react-native';
 
 import type { AppNavigation } from '../../navigation/types';
+import { PullToRefresh } from '../../components/PullToRefresh';
 import { Header } from '../../components/Header';
 import { NewsCard } from '../../components/NewsCard';
 import { COLORS } from '../../constants';
@@ -237,14 +237,7 @@ export default function HomeScreen() {
           onEndReached={handleEndReached}
           onEndReachedThreshold={0.5}
           onViewableItemsChanged={handleViewableItemsChanged}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={handleRefresh}
-              colors={[COLORS.primary]}
-              tintColor={COLORS.primary}
-            />
-          }
+          refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={handleRefresh} />}
           ListHeaderComponent={
             <>
               {featured.length > 0 ? (

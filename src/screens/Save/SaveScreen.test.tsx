@@ -174,7 +174,7 @@ describe('coming into view', () => {
     expect(await screen.findByText('दौर 0')).toBeTruthy();
 
     round = 1;
-    await act(async () => screen.getByTestId('saved-list').props.onRefresh());
+    await act(async () => screen.getByTestId('saved-list').props.refreshControl.props.onRefresh());
     expect(await screen.findByText('दौर 1')).toBeTruthy();
     expect(screen.queryByText('दौर 0')).toBeNull();
     expect(asked.map(({ page }) => page)).toEqual([1, 1]);

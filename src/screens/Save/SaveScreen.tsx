@@ -3,6 +3,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Platform, StatusBar, Text, View } from 'react-native';
 
+import { PullToRefresh } from '../../components/PullToRefresh';
 import { Header } from '../../components/Header';
 import { NewsCard } from '../../components/NewsCard';
 import { COLORS } from '../../constants';
@@ -114,8 +115,7 @@ export default function SaveScreen() {
               </View>
             ) : null
           }
-          refreshing={refreshing}
-          onRefresh={onRefresh}
+          refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />}
           onEndReached={onLoadMore}
           onEndReachedThreshold={0.5}
           contentContainerStyle={styles.list}
