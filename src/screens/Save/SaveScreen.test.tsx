@@ -102,13 +102,54 @@ describe('loading the saved list', () => {
 
   it.each<[string, PageReply]>([
     ['a failed request', new HttpResponse(null, { status: 500 })],
+    ['no network', HttpResponse.error()],
     ['a reply without a savedNews list', { pagination: { hasNext: false } }],
-  ])('logs %s quietly and shows the empty-state block', async (_label, reply) => {
-    answerSavedPages(() => reply);
+    ['a reply with success false', HttpResponse.json({ success: false, message: 'down' })],
+    ['a reply without data', HttpResponse.json({ success: true })],
+  ])('tells %s apart from an empty list, and its retry loads the list', async (_label, reply) => {
+    let failing = true;
+    const article = makeArticle({ title: 'लौटी खबर' });
+    const asked = answerSavedPages(() => {
+      if (!failing) return { savedNews: [entryOf(article)] };
+      return reply instanceof Response ? reply.clone() : reply;
+    });
     renderSaveTab();
-    expect(await screen.findByText('कोई सेव की गई खबर नहीं है')).toBeTruthy();
+
+    expect(await screen.findByText('सेव की गई खबरें लोड नहीं हो सकीं')).toBeOnTheScreen();
+    expect(screen.queryByText('कोई सेव की गई खबर नहीं है')).toBeNull();
     expect(console.error).toHaveBeenCalledWith('Error fetching saved news:', expect.anything());
     expect(Alert.alert).not.toHaveBeenCalled();
+
+    failing = false;
+    fireEvent.press(screen.getByRole('button', { name: 'पुनः प्रयास करें' }));
+    expect(await screen.findByText('लौटी खबर')).toBeOnTheScreen();
+    expect(screen.queryByText('सेव की गई खबरें लोड नहीं हो सकीं')).toBeNull();
+    expect(asked.map((request) => request.page)).toEqual([1, 1]);
+  });
+
+  it('keeps the list when a later page fails, without the failure block', async () => {
+    answerSavedPages((page) => (page === 1 ? { savedNews: entries(10) } : new HttpResponse(null, { status: 500 })));
+    renderSaveTab();
+    await screen.findByText('सेव खबर 1');
+
+    await reachEnd();
+
+    await waitFor(() => expect(screen.queryByTestId('saved-loading-more')).toBeNull());
+    expect(listed()).toHaveLength(10);
+    expect(screen.queryByText('सेव की गई खबरें लोड नहीं हो सकीं')).toBeNull();
+  });
+
+  it('keeps the list shown when a reload of the first page fails, and says so above it', async () => {
+    let failing = false;
+    answerSavedPages(() => (failing ? new HttpResponse(null, { status: 503 }) : { savedNews: entries(2) }));
+    renderSaveTab();
+    await screen.findByText('सेव खबर 1');
+
+    failing = true;
+    await act(async () => screen.getByTestId('saved-list').props.onRefresh());
+
+    expect(await screen.findByText('सेव की गई खबरें लोड नहीं हो सकीं')).toBeOnTheScreen();
+    expect(titlesShown()).toEqual(['सेव खबर 1', 'सेव खबर 2']);
   });
 });
 

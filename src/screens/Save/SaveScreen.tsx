@@ -5,6 +5,7 @@ import { ActivityIndicator, FlatList, Platform, StatusBar, Text, View } from 're
 
 import { PullToRefresh } from '../../components/PullToRefresh';
 import { Header } from '../../components/Header';
+import { LoadFailed } from '../../components/LoadFailed';
 import { NewsCard } from '../../components/NewsCard';
 import { COLORS } from '../../constants';
 import { savedNews as savedNewsStore } from '../../saved';
@@ -14,10 +15,14 @@ import { describeError } from '../../utils/logging';
 import { readSavedPage, SAVED_PAGE_SIZE } from './savedPage';
 import { styles } from './styles';
 
+export const LOAD_FAILED_MESSAGE = 'सेव की गई खबरें लोड नहीं हो सकीं';
+
 export default function SaveScreen() {
   const [savedArticles, setSavedArticles] = useState<NewsArticle[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  // The last load of the first page failed: the list, if any, is what was shown before.
+  const [loadFailed, setLoadFailed] = useState(false);
   // Read by the end-reached guard, which can fire twice before a redraw.
   const page = useRef(1);
   const hasMore = useRef(true);
@@ -36,14 +41,20 @@ export default function SaveScreen() {
       if (reply?.success === true && reply.data) {
         const { savedNews } = reply.data;
         if (!Array.isArray(savedNews)) throw new Error('Saved news reply holds no savedNews list');
+        if (replace) setLoadFailed(false);
         const { articles, hasMore: more } = readSavedPage(savedNews, reply.data.pagination);
         savedNewsStore.learnSaved(articles.map((article) => article._id));
         setSavedArticles((current) => (replace ? articles : [...current, ...articles]));
         page.current = pageNumber;
         hasMore.current = more;
+      } else if (replace) {
+        // Only a successful answer may say that nothing is saved.
+        console.error('Error fetching saved news:', 'unsuccessful answer');
+        setLoadFailed(true);
       }
     } catch (error) {
       console.error('Error fetching saved news:', describeError(error));
+      if (replace) setLoadFailed(true);
     } finally {
       setLoading(false);
       setLoadingMore(false);
@@ -87,13 +98,18 @@ export default function SaveScreen() {
     [handleUnsaveNews],
   );
 
-  const renderEmptyComponent = () => (
-    <View style={styles.empty} testID="saved-empty">
-      <Ionicons name="bookmark-outline" size={80} color={COLORS.lightGray} />
-      <Text style={styles.emptyTitle}>कोई सेव की गई खबर नहीं है</Text>
-      <Text style={styles.emptyHint}>खबरों को सेव करने के लिए बुकमार्क आइकन पर टैप करें</Text>
-    </View>
-  );
+  const retry = useCallback(() => void fetchSavedNews(1, true), [fetchSavedNews]);
+
+  const renderEmptyComponent = () =>
+    loadFailed ? (
+      <LoadFailed message={LOAD_FAILED_MESSAGE} onRetry={retry} testID="saved-load-failed" />
+    ) : (
+      <View style={styles.empty} testID="saved-empty">
+        <Ionicons name="bookmark-outline" size={80} color={COLORS.lightGray} />
+        <Text style={styles.emptyTitle}>कोई सेव की गई खबर नहीं है</Text>
+        <Text style={styles.emptyHint}>खबरों को सेव करने के लिए बुकमार्क आइकन पर टैप करें</Text>
+      </View>
+    );
 
   return (
     <View style={styles.container}>
@@ -108,6 +124,11 @@ export default function SaveScreen() {
           keyExtractor={(item) => item._id}
           renderItem={renderNewsItem}
           ListEmptyComponent={renderEmptyComponent}
+          ListHeaderComponent={
+            loadFailed && savedArticles.length > 0 ? (
+              <LoadFailed message={LOAD_FAILED_MESSAGE} onRetry={retry} compact testID="saved-reload-failed" />
+            ) : null
+          }
           ListFooterComponent={
             loadingMore ? (
               <View style={styles.footer} testID="saved-loading-more">
