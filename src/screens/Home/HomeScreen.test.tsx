@@ -314,6 +314,33 @@ describe('categories', () => {
     expect(screen.getByTestId('section-title')).toHaveTextContent('खेल');
   });
 
+  it.each<[string, string, string]>([
+    ['a category', 'sports', 'इस श्रेणी में अभी कोई खबर नहीं है'],
+    ['all categories', 'all', 'अभी कोई खबर नहीं है'],
+  ])('says so under the title when %s answers with no articles', async (_case, chip, line) => {
+    const gate = deferred();
+    answerFeed({
+      news: async (query: Query) => {
+        if (query.get('category') === null && chip === 'sports') return { success: true, data: articles(1, 2) };
+        await gate.gate;
+        return { success: true, data: [] };
+      },
+    });
+    renderHome();
+    if (chip === 'sports') {
+      await screen.findByText('खबर 1');
+      fireEvent.press(screen.getByTestId('chip-sports'));
+    }
+    // Not while the answer is on its way.
+    await act(async () => {});
+    expect(screen.queryByTestId('feed-empty')).toBeNull();
+
+    await act(async () => gate.release());
+
+    expect(await screen.findByTestId('feed-empty')).toHaveTextContent(line);
+    expect(screen.getByTestId('section-title')).toBeOnTheScreen();
+  });
+
   it('refreshes with a category selected: strip of all categories, rows of the selected one', async () => {
     const sent = recordRequests();
     answerFeed({
@@ -401,6 +428,24 @@ describe('failures', () => {
     expect(console.error).toHaveBeenCalledWith('Error fetching categories:', expect.anything());
     expect(console.error).toHaveBeenCalledWith('Error fetching featured:', expect.anything());
     expect(console.error).toHaveBeenCalledWith('Error fetching news:', expect.anything());
+  });
+
+  it('tells a failed first page from an empty one, and its retry loads the feed', async () => {
+    let failing = true;
+    answerFeed({
+      news: () =>
+        failing ? HttpResponse.json({ success: false }, { status: 503 }) : { success: true, data: articles(1, 2) },
+    });
+    renderHome();
+
+    expect(await screen.findByText('खबरें लोड नहीं हो सकीं')).toBeOnTheScreen();
+    expect(screen.queryByTestId('feed-empty')).toBeNull();
+
+    failing = false;
+    fireEvent.press(screen.getByRole('button', { name: 'पुनः प्रयास करें' }));
+
+    expect(await screen.findByText('खबर 1')).toBeOnTheScreen();
+    expect(screen.queryByText('खबरें लोड नहीं हो सकीं')).toBeNull();
   });
 
   it('opens an article from the strip', async () => {

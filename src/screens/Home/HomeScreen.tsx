@@ -16,6 +16,7 @@ import {
 import type { AppNavigation } from '../../navigation/types';
 import { PullToRefresh } from '../../components/PullToRefresh';
 import { Header } from '../../components/Header';
+import { LoadFailed } from '../../components/LoadFailed';
 import { NewsCard } from '../../components/NewsCard';
 import { COLORS } from '../../constants';
 import { useRefreshWhenBackOnline } from '../../offline/useOffline';
@@ -27,7 +28,16 @@ import { SavedNewsService } from '../../services/SavedNewsService';
 import type { Category, NewsArticle, NewsListResponse } from '../../services/types';
 import { describeError } from '../../utils/logging';
 import { FeaturedStrip } from './FeaturedStrip';
-import { ALL_CATEGORY, chipLabel, PAGE_LIMIT, pickArticles, pickCategories, sectionTitle } from './homeFeed';
+import {
+  ALL_CATEGORY,
+  chipLabel,
+  emptyFeedText,
+  FEED_FAILED_MESSAGE,
+  PAGE_LIMIT,
+  pickArticles,
+  pickCategories,
+  sectionTitle,
+} from './homeFeed';
 import { styles } from './styles';
 
 // The list never unmounts its first rows (kept for a quick return to the top), which deep in a long
@@ -44,6 +54,8 @@ export default function HomeScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const [resetting, setResetting] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
+  // How the last first-page load of the feed ended; an empty feed says why only once one has.
+  const [firstPage, setFirstPage] = useState<'pending' | 'loaded' | 'failed'>('pending');
   const savedIds = useSavedIds();
   const readerName = useReaderName();
 
@@ -96,11 +108,15 @@ export default function HomeScreen() {
       if (reply?.success === true) {
         const items = pickArticles(reply) ?? [];
         setNews((rows) => (replace ? items : [...rows, ...items]));
+        if (replace) setFirstPage('loaded');
         if (items.length < PAGE_LIMIT) hasMoreRef.current = false;
         else pageRef.current = page;
+      } else if (replace) {
+        setFirstPage('failed');
       }
     } catch (error) {
       console.error('Error fetching news:', describeError(error));
+      if (replace) setFirstPage('failed');
     } finally {
       if (replace) {
         resettingRef.current = false;
@@ -138,6 +154,12 @@ export default function HomeScreen() {
     setSelectedCategory(slug);
     // Before the chips have arrived the first-show sequence is still loading the feed.
     if (categories.length === 0) return;
+    void fetchFeaturedNews(slug === 'all' ? undefined : slug);
+    void fetchNews(1, true);
+  };
+
+  const handleRetry = () => {
+    const slug = selectedRef.current;
     void fetchFeaturedNews(slug === 'all' ? undefined : slug);
     void fetchNews(1, true);
   };
@@ -252,6 +274,15 @@ export default function HomeScreen() {
                 {sectionTitle(selectedCategory, categories)}
               </Text>
             </>
+          }
+          ListEmptyComponent={
+            resetting ? null : firstPage === 'loaded' ? (
+              <Text style={styles.emptyFeed} testID="feed-empty">
+                {emptyFeedText(selectedCategory)}
+              </Text>
+            ) : firstPage === 'failed' ? (
+              <LoadFailed message={FEED_FAILED_MESSAGE} onRetry={handleRetry} compact testID="feed-load-failed" />
+            ) : null
           }
           ListFooterComponent={
             <>

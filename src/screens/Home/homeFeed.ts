@@ -27,6 +27,13 @@ export function sectionTitle(selected: string, categories: readonly Category[]):
   return textOf(category?.nameHindi) ?? 'खबरें';
 }
 
+export const FEED_FAILED_MESSAGE = 'खबरें लोड नहीं हो सकीं';
+
+/** The line an empty feed shows under its title, once the server has answered with no articles. */
+export function emptyFeedText(selected: string): string {
+  return selected === 'all' ? 'अभी कोई खबर नहीं है' : 'इस श्रेणी में अभी कोई खबर नहीं है';
+}
+
 export function chipLabel(category: Category): string {
   return textOf(category.nameHindi) ?? textOf(category.name) ?? '';
 }

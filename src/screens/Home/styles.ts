@@ -60,6 +60,13 @@ export const styles = StyleSheet.create({
   featuredActions: { flexDirection: 'row', alignItems: 'center' },
   featuredAction: { flexDirection: 'row', alignItems: 'center', marginLeft: SPACING.sm + 2 },
   featuredActionText: { marginLeft: 3, fontSize: FONT_SIZES.small },
+  emptyFeed: {
+    paddingHorizontal: SPACING.xl,
+    paddingVertical: SPACING.xl,
+    textAlign: 'center',
+    fontSize: FONT_SIZES.regular,
+    color: COLORS.gray,
+  },
   sectionTitle: {
     fontSize: FONT_SIZES.large,
     fontWeight: 'bold',
