@@ -45,6 +45,14 @@ export function insertArticles(db: Db, articles: Iterable<ArticleInput>, { searc
   })();
 }
 
+/**
+ * The scene of a category's `round`-th article. A category's featured articles come every third
+ * round, so the scene changes from one round to the next and from one round to the third after.
+ */
+function sceneOf(round: number): number {
+  return round + Math.floor(round / 3);
+}
+
 function shorten(text: string, max: number): string {
   return text.length <= max ? text : `${text.slice(0, max - 1).trimEnd()}…`;
 }
@@ -97,7 +105,7 @@ export function seedDatabase(db: Db, now: number): void {
         metaDescription: item.lead,
         excerpt: shorten(item.lead, 90),
         content,
-        image: newsPicturePath(slug, round),
+        image: newsPicturePath(slug, sceneOf(round)),
         categoryId: categoryIds.get(slug)!,
         author: AUTHORS[n % AUTHORS.length]!,
         tags: item.tags,

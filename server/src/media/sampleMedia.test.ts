@@ -152,12 +152,26 @@ describe('the sample pictures the server hands out', () => {
     ['the home feed', '/api/news?page=1&limit=20'],
     ['one category', '/api/news?page=1&limit=20&category=politics'],
     ['another category', '/api/news?page=1&limit=20&category=national'],
+    ['the featured strip', '/api/news?page=1&limit=10&featured=true'],
+    ['trending', '/api/trending?limit=10'],
   ])('shows no picture twice in a row in %s, each 16:9 and 800 wide', async (_name, url) => {
-    const news: { slug: string; image: string }[] = (await t.api({ url })).json().data.news;
-    expect(news.length).toBeGreaterThan(5);
+    const body = (await t.api({ url })).json();
+    const news: { slug: string; image: string }[] = body.data?.news ?? body.data;
+    expect(news.length).toBeGreaterThan(1);
     news.slice(1).forEach((item, i) => expect([item.slug, item.image]).not.toEqual([item.slug, news[i]!.image]));
     const picture = await fetchPicture(news[0]!.image);
     expect([picture.width, picture.height]).toEqual([800, 450]);
+  });
+
+  it('shows no picture twice in a row in the featured strip of any category', async () => {
+    const strips: string[][] = [];
+    for (const { slug } of categories) {
+      const url = `/api/news?limit=10&featured=true&category=${slug}`;
+      const news: { image: string }[] = (await t.api({ url })).json().data.news;
+      if (news.length > 1) strips.push(news.map((n) => `${slug} ${n.image}`));
+    }
+    expect(strips.length).toBeGreaterThan(2);
+    for (const strip of strips) strip.slice(1).forEach((image, i) => expect(image).not.toBe(strip[i]));
   });
 
   it('draws no two article pictures or icons alike', () => {
