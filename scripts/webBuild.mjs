@@ -92,7 +92,12 @@ export function precompress(dir) {
   }
 }
 
-export function buildWeb({ force = false, env = {}, outDir = 'dist' } = {}) {
+/**
+ * Exports the web app when it is stale. `quiet` keeps the exporter's list of bundles and assets
+ * out of the terminal, showing only its warnings and errors and a line at the end (all of it if
+ * the export fails).
+ */
+export function buildWeb({ force = false, env = {}, outDir = 'dist', quiet = true } = {}) {
   const buildEnv = {
     ...process.env,
     EXPO_OFFLINE: '1',
@@ -102,19 +107,29 @@ export function buildWeb({ force = false, env = {}, outDir = 'dist' } = {}) {
   };
   syncPdfWorker();
   if (!force && !webBuildIsStale(outDir, buildEnv)) return;
-  console.log(`Building the web app into ${outDir}/ ...`);
-  // --clear: the server addresses are inlined when sources are transformed, and Metro's cache does
-  // not notice when they change.
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+  console.log(`Building the web app into ${outDir}/ (a minute or two the first time) ...`);
+  const started = Date.now();
+  // The server addresses are part of Metro's cache key (metro.config.js), so the cache is kept.
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: root,
-    stdio: 'inherit',
+    stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     env: buildEnv,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
   });
-  if (result.status !== 0) throw new Error('The web build failed');
+  const output = `${result.stdout ?? ''}${result.stderr ?? ''}`;
+  if (result.status !== 0) {
+    process.stderr.write(output);
+    throw new Error('The web build failed');
+  }
+  for (const line of output.split('\n')) {
+    if (/\b(warn|warning|error)\b/i.test(line)) console.log(line);
+  }
   precompress(join(root, outDir));
   writeFileSync(join(root, outDir, STAMP), JSON.stringify(settingsOf(buildEnv)));
+  if (quiet) console.log(`Web app built in ${Math.round((Date.now() - started) / 1000)} s`);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  buildWeb({ force: process.argv.includes('--force') });
+  buildWeb({ force: process.argv.includes('--force'), quiet: false });
 }
