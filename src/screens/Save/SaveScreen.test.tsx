@@ -146,7 +146,7 @@ describe('loading the saved list', () => {
     await screen.findByText('सेव खबर 1');
 
     failing = true;
-    await act(async () => screen.getByTestId('saved-list').props.onRefresh());
+    await act(async () => screen.getByTestId('saved-list').props.refreshControl.props.onRefresh());
 
     expect(await screen.findByText('सेव की गई खबरें लोड नहीं हो सकीं')).toBeOnTheScreen();
     expect(titlesShown()).toEqual(['सेव खबर 1', 'सेव खबर 2']);
