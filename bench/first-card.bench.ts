@@ -2,12 +2,13 @@
 // feed card painted, against a static page that fetches the same 10 articles from the same server
 // and draws them as plain HTML cards with their pictures. Chromium, CPU throttled 4x, a fresh
 // browser context (cold cache) for every run, app and page runs interleaved.
-import { createServer, type Server } from 'node:http';
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import type { Browser, Request } from 'playwright-core';
 
 import { API_PORT, APP_URL, EPAPER_PORT, LocalSystem, launchBrowser, storeSession } from '../e2e/harness';
+import { serveStaticCards } from './staticCards';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
@@ -52,68 +53,6 @@ const PAINT_PROBE = `(() => {
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
 })();`;
-
-function staticPage(): string {
-  return `<!doctype html>
-<html lang="hi"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Zelvora First</title>
-<style>
-  body { margin: 0; background: #F5F5F5; font-family: system-ui, sans-serif; }
-  .card { display: flex; background: #fff; border-radius: 10px; padding: 10px; margin: 0 16px 12px;
-    box-shadow: 0 1px 3px rgba(0,0,0,.08); }
-  .card img { width: 100px; height: 100px; border-radius: 8px; background: #E0E0E0; margin-right: 10px; object-fit: cover; }
-  .body { flex: 1; min-width: 0; display: flex; flex-direction: column; justify-content: space-between; }
-  .headline { font-weight: bold; color: #E31E24; font-size: 15px; line-height: 20px; margin: 0;
-    display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; overflow: hidden; }
-  .headline span { color: #000; }
-  .desc { font-size: 12px; color: #666; line-height: 17px; margin: 4px 0 0;
-    display: -webkit-box; -webkit-line-clamp: 3; -webkit-box-orient: vertical; overflow: hidden; }
-  .foot { font-size: 12px; color: #999; margin-top: 8px; }
-  h1 { font-size: 18px; margin: 16px; }
-</style></head>
-<body><h1>ताजा खबर</h1><main id="feed"></main>
-<script>
-  const base = ${JSON.stringify(APP_URL)};
-  const feed = document.getElementById('feed');
-  const text = (tag, cls, value) => { const el = document.createElement(tag); el.className = cls; el.textContent = value || ''; return el; };
-  fetch(base + '/api/news?page=1&limit=10').then((r) => r.json()).then((body) => {
-    const items = Array.isArray(body.data) ? body.data : (body.data && body.data.news) || [];
-    for (const item of items) {
-      const card = document.createElement('article');
-      card.className = 'card';
-      card.dataset.testid = 'news-card-' + item.slug;
-      if (item.image) {
-        const img = document.createElement('img');
-        img.src = item.image.startsWith('http') ? item.image : base + item.image;
-        img.alt = '';
-        card.append(img);
-      }
-      const body = document.createElement('div');
-      body.className = 'body';
-      const headline = text('p', 'headline', item.title);
-      if (item.subTitle) headline.append(text('span', '', ' : ' + item.subTitle));
-      body.append(headline, text('p', 'desc', item.metaDescription || item.excerpt));
-      const category = (item.categories || [])[0];
-      body.append(text('div', 'foot', (category && (category.nameHindi || category.name)) || 'न्यूज'));
-      card.append(body);
-      feed.append(card);
-    }
-  });
-</script></body></html>`;
-}
-
-async function serveStaticPage(): Promise<Server> {
-  const html = staticPage();
-  const server = createServer((_request, response) => {
-    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
-    response.end(html);
-  });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(STATIC_PORT, '127.0.0.1', () => resolve());
-  });
-  return server;
-}
 
 async function measure(
   browser: Browser,
@@ -193,7 +132,7 @@ async function main(): Promise<void> {
   let browser: Browser | null = null;
   try {
     await system.start();
-    staticServer = await serveStaticPage();
+    staticServer = await serveStaticCards(APP_URL, STATIC_PORT);
     const session = await system.signIn(PHONE);
     browser = await launchBrowser();
 

@@ -10,6 +10,7 @@ const benches = [
   ['first card', ['npx', 'tsx', 'bench/first-card.bench.ts']],
   ['feed scroll', ['node', 'bench/feed.bench.mjs']],
   ['reel players', ['npx', 'tsx', 'bench/media.bench.ts']],
+  ['lighthouse', ['npx', 'tsx', 'bench/lighthouse.bench.ts']],
 ];
 
 let failed = 0;
