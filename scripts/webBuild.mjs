@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { syncPdfWorker } from './pdfWorker.mjs';
+import { writeWebIcons } from './webIcons.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const inputs = [
@@ -17,6 +18,7 @@ const inputs = [
   'babel.config.js',
   'metro.config.js',
   'public',
+  'scripts',
 ];
 const STAMP = 'build-settings.json';
 
@@ -106,6 +108,10 @@ export function buildWeb({ force = false, env = {}, outDir = 'dist', quiet = tru
     ...env,
   };
   syncPdfWorker();
+  // The icon font is cut in its own process: its font library loads asynchronously.
+  if (spawnSync(process.execPath, [join(root, 'scripts', 'iconFont.mjs')], { stdio: 'inherit' }).status !== 0) {
+    throw new Error('The icon font could not be built');
+  }
   if (!force && !webBuildIsStale(outDir, buildEnv)) return;
   console.log(`Building the web app into ${outDir}/ (a minute or two the first time) ...`);
   const started = Date.now();
@@ -125,6 +131,7 @@ export function buildWeb({ force = false, env = {}, outDir = 'dist', quiet = tru
   for (const line of output.split('\n')) {
     if (/\b(warn|warning|error)\b/i.test(line)) console.log(line);
   }
+  writeWebIcons(join(root, outDir));
   precompress(join(root, outDir));
   writeFileSync(join(root, outDir, STAMP), JSON.stringify(settingsOf(buildEnv)));
   if (quiet) console.log(`Web app built in ${Math.round((Date.now() - started) / 1000)} s`);

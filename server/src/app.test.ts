@@ -28,7 +28,7 @@ describe('web app, CORS and rate limit', () => {
     async (url) => {
       const res = await t.api({ url, remoteAddress: '10.0.0.1' });
       expect(res.statusCode).toBe(200);
-      expect(res.body).toContain('<title>Zelvora First</title>');
+      expect(res.body).toMatch(/^<!doctype html><title>/);
     },
   );
 

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { Image, StatusBar, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import type { AppNavigation } from '../navigation/types';
 import { COLORS, FONT_SIZES, SPACING } from '../constants';
 import { OfflineBand } from '../offline/OfflineBand';
 import { API_CONFIG } from '../services/apiConfig';
+import { Icon } from './Icon';
 
 export const PLACEHOLDER_PORTRAIT = `${API_CONFIG.BASE_URL}/uploads/profile/placeholder.png`;
 
@@ -54,7 +54,7 @@ export function Header({ userName = 'उपयोगकर्ता', userImage 
             accessibilityLabel="ई-पेपर"
             testID="header-epaper"
           >
-            <Ionicons name="newspaper-outline" size={16} color={COLORS.black} />
+            <Icon name="newspaper-outline" size={16} color={COLORS.black} />
             <Text style={styles.epaperText}>ई-पेपर</Text>
           </TouchableOpacity>
           <TouchableOpacity
@@ -64,7 +64,7 @@ export function Header({ userName = 'उपयोगकर्ता', userImage 
             accessibilityLabel="नोटिफिकेशन"
             testID="header-notification"
           >
-            <Ionicons name="notifications-outline" size={20} color={COLORS.black} />
+            <Icon name="notifications-outline" size={20} color={COLORS.black} />
             <View style={styles.dot} />
           </TouchableOpacity>
         </View>

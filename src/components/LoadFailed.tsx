@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONT_SIZES, SPACING } from '../constants';
+import { Icon } from './Icon';
 
 export const RETRY_LABEL = 'पुनः प्रयास करें';
 
@@ -17,7 +17,7 @@ interface LoadFailedProps {
 export function LoadFailed({ message, onRetry, compact = false, testID }: LoadFailedProps) {
   return (
     <View style={compact ? styles.banner : styles.block} accessibilityRole="alert" testID={testID}>
-      {compact ? null : <Ionicons name="cloud-offline-outline" size={56} color={COLORS.lightGray} />}
+      {compact ? null : <Icon name="cloud-offline-outline" size={56} color={COLORS.lightGray} />}
       <Text style={compact ? styles.bannerText : styles.message}>{message}</Text>
       <Pressable
         style={compact ? styles.bannerButton : styles.button}

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
@@ -12,6 +11,7 @@ import { SavedNewsService } from '../services/SavedNewsService';
 import type { Category, NewsArticle } from '../services/types';
 import { describeError } from '../utils/logging';
 import { textOf } from '../utils/text';
+import { Icon } from './Icon';
 
 export interface NewsCardProps {
   item: NewsArticle;
@@ -111,7 +111,7 @@ export function NewsCard({ item, initialIsSaved, onSaveChange }: NewsCardProps) 
           testID={`news-card-save-${id}`}
           hitSlop={6}
         >
-          <Ionicons name={saved ? 'bookmark' : 'bookmark-outline'} size={16} color={saveColor} />
+          <Icon name={saved ? 'bookmark' : 'bookmark-outline'} size={16} color={saveColor} />
           <Text style={[styles.actionText, { color: saveColor }]}>{saved ? 'सेव्ड' : 'सेव'}</Text>
         </TouchableOpacity>
         {/* No share action is assigned here; the handler only keeps the tap from opening the article. */}
@@ -123,7 +123,7 @@ export function NewsCard({ item, initialIsSaved, onSaveChange }: NewsCardProps) 
           testID={`news-card-share-${id}`}
           hitSlop={6}
         >
-          <Ionicons name="share-outline" size={16} color={COLORS.lightGray} />
+          <Icon name="share-outline" size={16} color={COLORS.lightGray} />
           <Text style={[styles.actionText, { color: COLORS.lightGray }]}>शेयर</Text>
         </TouchableOpacity>
       </View>

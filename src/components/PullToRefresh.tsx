@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { COLORS } from '../constants';
 import type { PullToRefreshProps } from './PullToRefresh.types';
+import { Icon } from './Icon';
 
 /** How far the reader pulls (after the resistance below) before letting go refreshes. */
 export const PULL_THRESHOLD = 64;
@@ -151,7 +151,7 @@ export function PullToRefresh({ refreshing, onRefresh, style, children }: PullTo
           {refreshing ? (
             <ActivityIndicator size="small" color={COLORS.primary} />
           ) : (
-            <Ionicons
+            <Icon
               name="arrow-down"
               size={20}
               color={COLORS.primary}

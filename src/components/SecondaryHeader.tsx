@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StatusBar, StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORS, FONT_SIZES, SPACING } from '../constants';
 import { OfflineBand } from '../offline/OfflineBand';
+import { Icon } from './Icon';
 
 export interface SecondaryHeaderProps {
   title?: string;
@@ -54,7 +54,7 @@ export function SecondaryHeader({
           testID="back-button"
           hitSlop={8}
         >
-          <Ionicons name="arrow-back" size={24} color={iconColor} />
+          <Icon name="arrow-back" size={24} color={iconColor} />
           {title !== undefined && title !== '' ? (
             <Text style={[styles.title, { color: textColor }]} numberOfLines={1} accessibilityRole="header">
               {title}

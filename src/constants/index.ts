@@ -50,3 +50,6 @@ export const LOGO_SIZE = {
   medium: 100,
   large: 280,
 } as const;
+
+/** The app's name as the phone and the browser's title bar show it. */
+export const APP_DISPLAY_NAME = 'Zelvora First';

@@ -1,12 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import type { ComponentProps } from 'react';
 import { Dimensions, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { COLORS, FONT_SIZES } from '../constants';
-
-type Glyph = ComponentProps<typeof Ionicons>['name'];
+import { Icon, type IconName } from '../components/Icon';
 
 export const TAB_BAR_HEIGHT = 60;
 const NOTCH_HALF_WIDTH = 37.5;
@@ -41,7 +38,7 @@ export function tabBarPath(width: number): string {
 const BAR_WIDTH = Dimensions.get('window').width;
 const BAR_PATH = tabBarPath(BAR_WIDTH);
 
-const ITEMS: Record<string, { label: string; focused: Glyph; unfocused: Glyph }> = {
+const ITEMS: Record<string, { label: string; focused: IconName; unfocused: IconName }> = {
   Home: { label: 'होम', focused: 'home', unfocused: 'home-outline' },
   Search: { label: 'सर्च', focused: 'search', unfocused: 'search-outline' },
   Save: { label: 'सेव', focused: 'bookmark', unfocused: 'bookmark-outline' },
@@ -85,7 +82,7 @@ export function CustomTabBar({ state, descriptors, navigation, insets }: BottomT
                   accessibilityState={{ selected: isFocused }}
                   testID="tab-Reels"
                 >
-                  <Ionicons name="play" size={26} color={COLORS.white} style={styles.playGlyph} />
+                  <Icon name="play" size={26} color={COLORS.white} style={styles.playGlyph} />
                 </TouchableOpacity>
               </View>
             );
@@ -104,7 +101,7 @@ export function CustomTabBar({ state, descriptors, navigation, insets }: BottomT
               accessibilityState={{ selected: isFocused }}
               testID={`tab-${route.name}`}
             >
-              <Ionicons name={isFocused ? item.focused : item.unfocused} size={24} color={color} />
+              <Icon name={isFocused ? item.focused : item.unfocused} size={24} color={color} />
               <Text style={[styles.label, { color, opacity: isFocused ? 1 : 0.7 }]} numberOfLines={1}>
                 {item.label}
               </Text>

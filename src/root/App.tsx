@@ -5,6 +5,7 @@ import { useCallback, useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppDialogHost } from '../components/AppDialog';
+import { APP_DISPLAY_NAME } from '../constants';
 import { watchDeviceNetwork } from '../offline/deviceNetwork';
 import { AuthProvider } from '../session';
 import { initializeStorage } from '../storage';
@@ -44,6 +45,7 @@ export default function App() {
           <NavigationContainer
             ref={navigationRef}
             linking={containerLinking}
+            documentTitle={{ formatter: (options) => options?.title || APP_DISPLAY_NAME }}
             navigationInChildEnabled
             onReady={openPendingArticle}
             onStateChange={openPendingArticle}

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Text, TouchableOpacity, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { SecondaryHeader } from '../../components/SecondaryHeader';
 import { COLORS } from '../../constants';
 import { EPaperService } from '../../services/EPaperService';
 import { styles } from './styles';
+import { Icon } from '../../components/Icon';
 
 /** Yesterday at this time of day. */
 // The same time of day one calendar day back; subtracting 24 hours would skip a day where the
@@ -69,11 +69,11 @@ export default function EPaperScreen() {
       accessibilityLabel={`तारीख चुनें: ${formatEditionDate(selectedDate)}`}
       testID="epaper-date-button"
     >
-      <Ionicons name="calendar-outline" size={16} color={COLORS.primary} />
+      <Icon name="calendar-outline" size={16} color={COLORS.primary} />
       <Text style={styles.dateText} testID="epaper-date-text">
         {formatEditionDate(selectedDate)}
       </Text>
-      <Ionicons name="chevron-down" size={14} color={COLORS.gray} />
+      <Icon name="chevron-down" size={14} color={COLORS.gray} />
     </TouchableOpacity>
   );
 
@@ -100,7 +100,7 @@ export default function EPaperScreen() {
   } else {
     content = (
       <View style={styles.centre} testID="epaper-unavailable">
-        <Ionicons name="newspaper-outline" size={80} color={COLORS.border} />
+        <Icon name="newspaper-outline" size={80} color={COLORS.border} />
         <Text style={styles.emptyText}>इस तारीख के लिए ई-पेपर उपलब्ध नहीं है</Text>
         <TouchableOpacity
           style={styles.retryButton}

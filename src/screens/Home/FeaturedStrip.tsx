@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { FlatList, Pressable, Text, TouchableOpacity, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { API_CONFIG } from '../../services/apiConfig';
 import type { NewsArticle } from '../../services/types';
 import { textOf } from '../../utils/text';
 import { styles } from './styles';
+import { Icon } from '../../components/Icon';
 
 /** Featured pictures take their prefix from IMAGE_URL; an "http" address is used unchanged. */
 export function getFeaturedImageUrl(image: string | null | undefined): string | undefined {
@@ -58,7 +58,7 @@ const FeaturedCard = memo(function FeaturedCard({ item, saved, onOpen, onToggleS
             testID={`featured-save-${item._id}`}
             hitSlop={6}
           >
-            <Ionicons name={saved ? 'bookmark' : 'bookmark-outline'} size={16} color={saveColor} />
+            <Icon name={saved ? 'bookmark' : 'bookmark-outline'} size={16} color={saveColor} />
             <Text style={[styles.featuredActionText, { color: saveColor }]}>सेव</Text>
           </TouchableOpacity>
           <TouchableOpacity
@@ -68,7 +68,7 @@ const FeaturedCard = memo(function FeaturedCard({ item, saved, onOpen, onToggleS
             accessibilityLabel="शेयर"
             hitSlop={6}
           >
-            <Ionicons name="share-outline" size={16} color={COLORS.lightGray} />
+            <Icon name="share-outline" size={16} color={COLORS.lightGray} />
             <Text style={[styles.featuredActionText, { color: COLORS.lightGray }]}>शेयर</Text>
           </TouchableOpacity>
         </View>

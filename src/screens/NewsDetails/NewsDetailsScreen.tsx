@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 
@@ -12,8 +11,9 @@ import { shareText } from '../../utils/share';
 import { articleBody, articleCategory, getImageUrl, metaLine, shareMessage } from './articleText';
 import { styles } from './styles';
 import { textOf } from '../../utils/text';
+import { Icon } from '../../components/Icon';
 
-export default function NewsDetailsScreen({ route }: RootStackScreenProps<'NewsDetails'>) {
+export default function NewsDetailsScreen({ navigation, route }: RootStackScreenProps<'NewsDetails'>) {
   const { slug } = route.params;
   const [article, setArticle] = useState<NewsArticle | null>(null);
   const [loading, setLoading] = useState(true);
@@ -42,6 +42,12 @@ export default function NewsDetailsScreen({ route }: RootStackScreenProps<'NewsD
     // eslint-disable-next-line react-hooks/set-state-in-effect -- each slug loads its article
     void fetchNewsDetails(slug);
   }, [slug, fetchNewsDetails]);
+
+  // The browser's title bar names the article being read.
+  const title = article?.title ?? '';
+  useEffect(() => {
+    navigation.setOptions({ title });
+  }, [navigation, title]);
 
   const handleShare = async () => {
     if (!article) return;
@@ -82,7 +88,7 @@ export default function NewsDetailsScreen({ route }: RootStackScreenProps<'NewsD
             accessibilityLabel="Share"
             testID="details-share"
           >
-            <Ionicons name="share-social-outline" size={24} color="#000" />
+            <Icon name="share-social-outline" size={24} color="#000" />
           </TouchableOpacity>
         }
       />

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Pressable, Text, TouchableOpacity, View } from 'react-native';
 
 import { ACCOUNT_COLORS } from './accountTheme';
 import { styles } from './styles';
+import { Icon } from '../../components/Icon';
 
 interface LogoutDialogProps {
   visible: boolean;
@@ -17,7 +17,7 @@ export function LogoutDialog({ visible, onCancel, onConfirm }: LogoutDialogProps
         {/* Swallows taps on the card so only the buttons act. */}
         <Pressable style={styles.dialogCard} accessibilityViewIsModal testID="logout-dialog">
           <View style={styles.dialogBadge}>
-            <Ionicons name="log-out" size={30} color={ACCOUNT_COLORS.accent} />
+            <Icon name="log-out" size={30} color={ACCOUNT_COLORS.accent} />
           </View>
           <Text style={styles.dialogTitle} accessibilityRole="header">
             लॉग आउट करें?

@@ -1,11 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { Text, TouchableOpacity } from 'react-native';
 
 import { MENU_ICON_COLOR, styles } from './styles';
+import { Icon, type IconName } from '../../components/Icon';
 
 export interface MenuItemProps {
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: IconName;
   label: string;
   onPress: () => void;
   /** Glyph and label colour; the logout row uses the account accent. */
@@ -22,7 +21,7 @@ export function MenuItem({ icon, label, onPress, color, testID }: MenuItemProps)
       accessibilityLabel={label}
       testID={testID}
     >
-      <Ionicons name={icon} size={22} color={color ?? MENU_ICON_COLOR} style={styles.menuIcon} />
+      <Icon name={icon} size={22} color={color ?? MENU_ICON_COLOR} style={styles.menuIcon} />
       <Text style={[styles.menuLabel, color ? { color } : null]}>{label}</Text>
     </TouchableOpacity>
   );

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Platform, ScrollView, StatusBar, Text, TouchableOpacity, View } from 'react-native';
@@ -14,6 +13,7 @@ import { ACCOUNT_COLORS } from './accountTheme';
 import { LogoutDialog } from './LogoutDialog';
 import { MenuItem } from './MenuItem';
 import { styles } from './styles';
+import { Icon } from '../../components/Icon';
 
 export function phoneLine(profile: User | null): string {
   const phone = profile?.phone;
@@ -75,7 +75,7 @@ export default function ProfileScreen() {
         <View style={styles.profileBlock}>
           <View>
             <View style={styles.avatar} accessibilityRole="image" accessibilityLabel="प्रोफाइल फोटो">
-              <Ionicons name="person-outline" size={44} color={ACCOUNT_COLORS.accent} />
+              <Icon name="person-outline" size={44} color={ACCOUNT_COLORS.accent} />
             </View>
             <TouchableOpacity
               style={styles.editButton}
@@ -84,7 +84,7 @@ export default function ProfileScreen() {
               accessibilityLabel="प्रोफाइल एडिट करें"
               testID="profile-edit"
             >
-              <Ionicons name="pencil" size={14} color={COLORS.white} />
+              <Icon name="pencil" size={14} color={COLORS.white} />
             </TouchableOpacity>
           </View>
           <View style={styles.profileText}>

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, Text, View, useWindowDimensions } from 'react-native';
@@ -10,6 +9,7 @@ import type { Reel } from '../../services/types';
 import { styles } from './styles';
 import { getReelVideoUrl } from './videoAddress';
 import { textOf } from '../../utils/text';
+import { Icon } from '../../components/Icon';
 
 export const REEL_BUFFERING: VideoBuffering = {
   minBufferMs: 15000,
@@ -83,7 +83,7 @@ function ReelItemView({ item, isActive, loadsVideo, isPaused, togglePlayPause, c
       </View>
       {isActive && isPaused ? (
         <View style={styles.pauseSign} testID="reel-pause-sign">
-          <Ionicons name="play" size={80} color={COLORS.white} style={styles.pauseGlyph} />
+          <Icon name="play" size={80} color={COLORS.white} style={styles.pauseGlyph} />
         </View>
       ) : null}
     </Pressable>

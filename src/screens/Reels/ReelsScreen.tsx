@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import {
@@ -21,6 +20,7 @@ import { ReelsService } from '../../services';
 import type { Reel } from '../../services/types';
 import { ReelItem, type PlayableReel } from './ReelItem';
 import { styles } from './styles';
+import { Icon } from '../../components/Icon';
 
 const VIEWABILITY = { itemVisiblePercentThreshold: 80 };
 
@@ -140,7 +140,7 @@ export default function ReelsScreen() {
             accessibilityLabel="वापस"
             testID="reels-back"
           >
-            <Ionicons name="arrow-back" size={24} color={COLORS.white} />
+            <Icon name="arrow-back" size={24} color={COLORS.white} />
           </TouchableOpacity>
           <Text style={styles.headerTitle} accessibilityRole="header">
             रील्स

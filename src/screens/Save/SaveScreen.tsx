@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Platform, StatusBar, Text, View } from 'react-native';
@@ -14,6 +13,7 @@ import { SavedNewsService } from '../../services/SavedNewsService';
 import { describeError } from '../../utils/logging';
 import { readSavedPage, SAVED_PAGE_SIZE } from './savedPage';
 import { styles } from './styles';
+import { Icon } from '../../components/Icon';
 
 export const LOAD_FAILED_MESSAGE = 'सेव की गई खबरें लोड नहीं हो सकीं';
 
@@ -105,7 +105,7 @@ export default function SaveScreen() {
       <LoadFailed message={LOAD_FAILED_MESSAGE} onRetry={retry} testID="saved-load-failed" />
     ) : (
       <View style={styles.empty} testID="saved-empty">
-        <Ionicons name="bookmark-outline" size={80} color={COLORS.lightGray} />
+        <Icon name="bookmark-outline" size={80} color={COLORS.lightGray} />
         <Text style={styles.emptyTitle}>कोई सेव की गई खबर नहीं है</Text>
         <Text style={styles.emptyHint}>खबरों को सेव करने के लिए बुकमार्क आइकन पर टैप करें</Text>
       </View>

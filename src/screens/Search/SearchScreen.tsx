@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -22,6 +21,7 @@ import { NewsService, type NewsArticle } from '../../services';
 import { describeError } from '../../utils/logging';
 import { bareFieldOnWeb, styles } from './styles';
 import { pickSuggestionList } from './suggestionList';
+import { Icon } from '../../components/Icon';
 
 export const TRENDING_TOPICS = ['चुनाव', 'राजनीति', 'क्रिकेट', 'व्यापार', 'टेक्नोलॉजी', 'मनोरंजन'] as const;
 
@@ -155,7 +155,7 @@ export default function SearchScreen() {
     if (searched) {
       return (
         <View style={styles.centered} testID="search-no-results">
-          <Ionicons name="alert-circle-outline" size={40} color={COLORS.lightGray} />
+          <Icon name="alert-circle-outline" size={40} color={COLORS.lightGray} />
           <Text style={styles.noResultText}>कोई परिणाम नहीं मिला</Text>
         </View>
       );
@@ -199,7 +199,7 @@ export default function SearchScreen() {
     <View style={styles.container}>
       <Header userName={readerName} />
       <View style={[styles.searchBox, focused && styles.searchBoxFocused]}>
-        <Ionicons name="search-outline" size={20} color={COLORS.gray} style={styles.searchIcon} />
+        <Icon name="search-outline" size={20} color={COLORS.gray} style={styles.searchIcon} />
         <TextInput
           style={[styles.input, bareFieldOnWeb]}
           value={query}
@@ -223,7 +223,7 @@ export default function SearchScreen() {
             hitSlop={8}
             testID="search-clear"
           >
-            <Ionicons name="close-circle" size={20} color={COLORS.lightGray} />
+            <Icon name="close-circle" size={20} color={COLORS.lightGray} />
           </TouchableOpacity>
         )}
       </View>

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { isAxiosError } from 'axios';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -34,6 +33,7 @@ import {
   type ProfileForm,
 } from './profileForm';
 import { styles } from './styles';
+import { Icon } from '../../components/Icon';
 
 type EditableField = 'name' | 'email' | 'city' | 'state';
 
@@ -150,7 +150,7 @@ export default function UpdateProfileScreen() {
           barStyle="light-content"
         />
         <View style={styles.avatar} accessibilityRole="image" accessibilityLabel="प्रोफाइल फोटो">
-          <Ionicons name="person-outline" size={44} color={ACCOUNT_COLORS.accent} />
+          <Icon name="person-outline" size={44} color={ACCOUNT_COLORS.accent} />
         </View>
       </View>
 
@@ -206,7 +206,7 @@ export default function UpdateProfileScreen() {
               <Text style={form.dateOfBirth ? styles.dateText : styles.placeholder}>
                 {form.dateOfBirth ? displayDate(form.dateOfBirth) : 'Select Date'}
               </Text>
-              <Ionicons name="calendar-outline" size={20} color={COLORS.gray} />
+              <Icon name="calendar-outline" size={20} color={COLORS.gray} />
             </TouchableOpacity>
             <DateField
               visible={pickerShown}

@@ -1,5 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, type ComponentProps, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, Text, TouchableOpacity, View } from 'react-native';
 
 import type { AppNavigation } from '../../navigation/types';
@@ -7,6 +6,7 @@ import { VideoView } from '../../components/VideoView';
 import { COLORS } from '../../constants';
 import type { SampleVideo } from './sampleVideos';
 import { styles } from './styles';
+import { Icon, type IconName } from '../../components/Icon';
 
 const BRAND_INITIAL = 'Z';
 
@@ -39,10 +39,10 @@ function InertButton({ label, children, style }: { label: string; children: Reac
   );
 }
 
-function SideButton({ icon, label }: { icon: ComponentProps<typeof Ionicons>['name']; label: string }) {
+function SideButton({ icon, label }: { icon: IconName; label: string }) {
   return (
     <InertButton label={label} style={styles.sideButton}>
-      <Ionicons name={icon} size={30} color={COLORS.white} />
+      <Icon name={icon} size={30} color={COLORS.white} />
       <Text style={styles.sideLabel}>{label}</Text>
     </InertButton>
   );
@@ -89,7 +89,7 @@ function VideoItemView({
             accessibilityLabel="वापस"
             testID="video-back"
           >
-            <Ionicons name="arrow-back" size={24} color={COLORS.white} />
+            <Icon name="arrow-back" size={24} color={COLORS.white} />
           </TouchableOpacity>
           <Text style={styles.topTitle}>वीडियो</Text>
         </View>
@@ -131,7 +131,7 @@ function VideoItemView({
             accessibilityLabel="पिछला वीडियो"
             testID="video-prev"
           >
-            <Ionicons name="play-skip-back-outline" size={30} color={COLORS.white} />
+            <Icon name="play-skip-back-outline" size={30} color={COLORS.white} />
           </TouchableOpacity>
           <TouchableOpacity
             style={styles.playButton}
@@ -140,12 +140,7 @@ function VideoItemView({
             accessibilityLabel={isPaused ? 'चलाएँ' : 'रोकें'}
             testID="video-play-pause"
           >
-            <Ionicons
-              name={isPaused ? 'play' : 'pause'}
-              size={28}
-              color={COLORS.black}
-              testID="video-play-pause-glyph"
-            />
+            <Icon name={isPaused ? 'play' : 'pause'} size={28} color={COLORS.black} testID="video-play-pause-glyph" />
           </TouchableOpacity>
           <TouchableOpacity
             onPress={onNext}
@@ -153,10 +148,10 @@ function VideoItemView({
             accessibilityLabel="अगला वीडियो"
             testID="video-next"
           >
-            <Ionicons name="play-skip-forward-outline" size={30} color={COLORS.white} />
+            <Icon name="play-skip-forward-outline" size={30} color={COLORS.white} />
           </TouchableOpacity>
           <InertButton label="आवाज़">
-            <Ionicons name="volume-high-outline" size={28} color={COLORS.white} />
+            <Icon name="volume-high-outline" size={28} color={COLORS.white} />
           </InertButton>
         </View>
       </View>
@@ -169,7 +164,7 @@ function VideoItemView({
           accessibilityLabel="चलाएँ"
           testID="video-pause-sign"
         >
-          <Ionicons name="play-circle" size={96} color={COLORS.white} style={styles.pauseGlyph} />
+          <Icon name="play-circle" size={96} color={COLORS.white} style={styles.pauseGlyph} />
         </Pressable>
       ) : null}
     </Pressable>
