@@ -112,9 +112,8 @@ describe('the page and its security policy', { timeout: 240_000 }, () => {
       await screenshot(page, 'page-01-home-under-policy');
 
       await page.goto(`${APP_URL}/news/${ARTICLE_SLUG}`);
-      await testId(page, 'tab-bar').waitFor({ state: 'attached' });
       const article = ((await (await fetch(`${APP_URL}/api/news/${ARTICLE_SLUG}`)).json()) as { data: Article }).data;
-      await page.getByText(article.title).first().waitFor();
+      await testId(page, 'details-page').getByText(article.title).waitFor();
       await page.waitForFunction((title) => document.title === title, article.title);
 
       await page.goto(APP_URL);
@@ -135,6 +134,6 @@ describe('the page and its security policy', { timeout: 240_000 }, () => {
 
 async function iconFontLoaded(page: Page): Promise<void> {
   await page.waitForFunction(() =>
-    [...document.fonts].some((f) => /ionicons/i.test(f.family) && f.status === 'loaded'),
+    [...document.fonts].some((f) => /zelvora-icons/.test(f.family) && f.status === 'loaded'),
   );
 }
