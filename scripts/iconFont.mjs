@@ -29,6 +29,20 @@ export async function buildIconFont(target = ICON_FONT) {
   return true;
 }
 
+/** Adds Ionicons glyphs to the map by name (`node scripts/iconFont.mjs --add name ...`). */
+function addGlyphs(names) {
+  const full = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json');
+  const glyphs = JSON.parse(readFileSync(GLYPH_MAP, 'utf8'));
+  for (const name of names) {
+    if (!(name in full)) throw new Error(`Ionicons has no glyph named "${name}"`);
+    glyphs[name] = full[name];
+  }
+  const sorted = Object.fromEntries(Object.entries(glyphs).sort(([a], [b]) => a.localeCompare(b)));
+  writeFileSync(GLYPH_MAP, `${JSON.stringify(sorted, null, 2)}\n`);
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const add = process.argv.indexOf('--add');
+  if (add >= 0) addGlyphs(process.argv.slice(add + 1));
   if (await buildIconFont()) console.log(`Wrote ${ICON_FONT}`);
 }

@@ -98,7 +98,7 @@ describe('the icon font', () => {
     const missing = sourceFiles(SRC).flatMap((file) =>
       glyphNamesIn(fs.readFileSync(file, 'utf8'))
         .filter((name) => !(name in ICON_GLYPHS))
-        .map((name) => `${path.relative(SRC, file)}: "${name}" (add it to src/components/iconGlyphs.json)`),
+        .map((name) => `${path.relative(SRC, file)}: "${name}" (node scripts/iconFont.mjs --add ${name})`),
     );
     expect(missing).toEqual([]);
   });
