@@ -40,7 +40,7 @@ export function Header({ userName = 'उपयोगकर्ता', userImage 
           ) : (
             <View style={styles.greeting}>
               <Text style={styles.greetingLine}>सुप्रभात,</Text>
-              <Text style={styles.userName} numberOfLines={1}>
+              <Text style={styles.userName} numberOfLines={1} testID="header-greeting-name">
                 {`${userName} 😊`}
               </Text>
             </View>

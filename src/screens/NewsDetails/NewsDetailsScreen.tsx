@@ -108,7 +108,7 @@ export default function NewsDetailsScreen({ navigation, route }: RootStackScreen
           />
         ) : null}
         {textOf(article.metaDescription) ? <Text style={styles.lead}>{textOf(article.metaDescription)}</Text> : null}
-        <Text style={styles.body} selectable>
+        <Text style={styles.body} selectable testID="details-body">
           {articleBody(article)}
         </Text>
       </ScrollView>
