@@ -20,9 +20,11 @@ import {
   waitFor,
   type PhonePage,
 } from './harness';
-import { LOGIN_INSTRUCTION, signInThroughScreens, storedToken, walkSteps } from './screens';
+import { enterOtp, LOGIN_INSTRUCTION, signInThroughScreens, storedToken, typePhone, walkSteps } from './screens';
 
 const PHONE = '9877700011';
+const LOCKED_PHONE = '9877700022';
+const USED_UP_TEXT = 'यह कोड अब मान्य नहीं है। कृपया नया OTP मंगाएँ।';
 const NEW_NAME = 'कविता शर्मा';
 
 interface Article {
@@ -63,6 +65,27 @@ describe("a reader's ordinary day", { timeout: 240_000 }, () => {
   after(async () => {
     await browser?.close();
     await system.dispose();
+  });
+
+  step("a code spent by wrong tries shows the server's words to ask for a new one", async () => {
+    await page.goto(APP_URL);
+    await text(page, LOGIN_INSTRUCTION).waitFor();
+    await typePhone(page, LOCKED_PHONE);
+    await testId(page, 'login-submit').click();
+    await text(page, 'कृपया OTP दर्ज करें').waitFor();
+    const code = await system.latestCode(LOCKED_PHONE);
+    const wrong = String((Number(code) + 500_001) % 1_000_000).padStart(6, '0');
+    system.rememberSecret(wrong);
+    for (let attempt = 1; attempt <= 5; attempt += 1) {
+      await enterOtp(page, wrong);
+      await testId(page, 'otp-verify').click();
+      const message = attempt < 5 ? 'OTP verification failed. Please try again.' : USED_UP_TEXT;
+      if (attempt === 5) {
+        await page.getByTestId('app-dialog').getByText(USED_UP_TEXT, { exact: true }).waitFor();
+        await screenshot(page, 'day-00-otp-used-up');
+      }
+      await answerDialog(page, { title: 'त्रुटि', message });
+    }
   });
 
   step('sign in through the screens', async () => {
