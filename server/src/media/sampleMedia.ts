@@ -80,9 +80,9 @@ export function paintSvg(svg: string): Buffer {
  * servers; so each picture is kept under the hash of its drawing and painted again only when
  * the drawing changes.
  */
-function paintCached(svg: string): Buffer {
+function paintCached(svg: string, cacheDir: string): Buffer {
   const key = createHash('sha256').update(`${PICTURE_FORMAT}\n${svg}`).digest('hex');
-  const cached = path.join(PICTURE_CACHE_DIR, `${key}.png`);
+  const cached = path.join(cacheDir, `${key}.png`);
   try {
     return fs.readFileSync(cached);
   } catch {
@@ -90,7 +90,7 @@ function paintCached(svg: string): Buffer {
   }
   const data = paintSvg(svg);
   try {
-    fs.mkdirSync(PICTURE_CACHE_DIR, { recursive: true });
+    fs.mkdirSync(cacheDir, { recursive: true });
     const partial = `${cached}.${process.pid}.tmp`;
     fs.writeFileSync(partial, data);
     fs.renameSync(partial, cached);
@@ -127,10 +127,10 @@ function copyTree(from: string, to: string, replace: boolean): void {
  * Fills `uploadsDir` with the sample pictures and clips. Files already there are kept unless
  * `replace` is set (a fresh sample database gets the pictures drawn for it).
  */
-export function writeSampleMedia(uploadsDir: string, { replace = false } = {}): void {
+export function writeSampleMedia(uploadsDir: string, { replace = false, cacheDir = PICTURE_CACHE_DIR } = {}): void {
   for (const picture of samplePictures()) {
     const target = path.join(uploadsDir, picture.file);
-    if (replace || !fs.existsSync(target)) writeFile(target, paintCached(picture.svg));
+    if (replace || !fs.existsSync(target)) writeFile(target, paintCached(picture.svg, cacheDir));
   }
   copyTree(SHIPPED_MEDIA_DIR, uploadsDir, replace);
 }
