@@ -4,6 +4,9 @@ import { categoryIconPath, newsPicturePath } from './media/sampleMedia';
 import { AUTHORS, CITIES, CLOSING_PARAGRAPHS, SEED_ARTICLES, SEED_CATEGORIES, SEED_REELS } from '../seed/content';
 
 const HOUR = 3_600_000;
+// The app draws the one picture a category names 32 points wide on screens of every density: the
+// 3x file is sharp on all of them and scaled down where fewer pixels are needed.
+const CATEGORY_ICON_SCALE = 3;
 
 export interface ArticleInput {
   id: string;
@@ -74,7 +77,7 @@ export function seedDatabase(db: Db, now: number): void {
         c.name,
         c.nameHindi,
         c.description,
-        c.hasIcon ? categoryIconPath(c.slug) : null,
+        c.hasIcon ? categoryIconPath(c.slug, CATEGORY_ICON_SCALE) : null,
         c.color,
         c.isActive ? 1 : 0,
         c.priority,

@@ -7,7 +7,7 @@ import { Resvg } from '@resvg/resvg-js';
 import { createServer } from '../app';
 import { startTestServer, type TestServer } from '../testing/harness';
 import { encodePng } from './png';
-import { samplePictures } from './sampleMedia';
+import { categoryIconPath, samplePictures } from './sampleMedia';
 
 interface Decoded {
   width: number;
@@ -101,7 +101,8 @@ describe('the sample pictures the server hands out', () => {
     return decodePng(res.rawPayload);
   }
 
-  it('keeps categories without a pictogram without an icon, so the app shows their emoji', () => {
+  it('names the 3x icon in the category, sharp on every screen, and keeps categories without a pictogram without one', () => {
+    for (const c of categories.filter((entry) => entry.icon)) expect(c.icon).toBe(categoryIconPath(c.slug, 3));
     const withIcon = categories.filter((c) => c.icon).map((c) => c.slug);
     expect(withIcon).toEqual(
       expect.arrayContaining(['politics', 'sports', 'entertainment', 'business', 'technology', 'health']),
@@ -115,7 +116,7 @@ describe('the sample pictures the server hands out', () => {
     [3, 96],
   ])('draws every icon at %ix (%i pixels) in its category colour on a transparent ground', async (scale, size) => {
     for (const category of categories.filter((c) => c.icon)) {
-      const url = scale === 1 ? category.icon! : category.icon!.replace(/\.png$/, `@${scale}x.png`);
+      const url = categoryIconPath(category.slug, scale);
       const icon = await fetchPicture(url);
       expect([url, icon.width, icon.height]).toEqual([url, size, size]);
       const alpha = (x: number, y: number) => icon.pixels[(y * size + x) * 4 + 3]!;
@@ -136,9 +137,7 @@ describe('the sample pictures the server hands out', () => {
 
   it('gives every category its own pictogram, not one shape in several colours', async () => {
     const shapes = await Promise.all(
-      categories
-        .filter((c) => c.icon)
-        .map(async (c) => ({ slug: c.slug, icon: await fetchPicture(c.icon!.replace(/\.png$/, '@3x.png')) })),
+      categories.filter((c) => c.icon).map(async (c) => ({ slug: c.slug, icon: await fetchPicture(c.icon!) })),
     );
     for (let i = 0; i < shapes.length; i++) {
       for (let j = i + 1; j < shapes.length; j++) {
