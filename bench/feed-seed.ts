@@ -39,7 +39,7 @@ seedDatabase(db, now);
 const categoryIds = (db.prepare('SELECT id FROM categories WHERE is_active = 1').all() as { id: string }[]).map(
   (c) => c.id,
 );
-insertArticles(db, extraArticles(categoryIds, now), { searchIndex: false });
+insertArticles(db, extraArticles(categoryIds, now));
 const { n } = db.prepare('SELECT COUNT(*) AS n FROM news WHERE is_active = 1').get() as { n: number };
 db.close();
 console.log(`Seeded ${n} articles`);

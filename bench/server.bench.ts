@@ -1,4 +1,5 @@
-// npm run bench:server: the local server's feed and saved-status routes against a bare peer, side by side.
+// npm run bench:server: the local server's feed, search and saved-status routes on a large database,
+// against a bare peer, side by side.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -8,27 +9,35 @@ import readline from 'node:readline';
 import autocannon from 'autocannon';
 
 import { createServer } from '../server/src/app';
-import { openDatabase } from '../server/src/db/database';
-import { FEED_SQL, SAVED_STATUS_SQL } from '../server/src/db/repository';
+import { openDatabase, rebuildSearchIndex } from '../server/src/db/database';
+import { FEED_SQL, SAVED_STATUS_SQL, SEARCH_SQL } from '../server/src/db/repository';
 import { seedId } from '../server/src/ids';
 import { insertArticles, seedDatabase, type ArticleInput } from '../server/src/seed';
 import { latestCode } from '../server/src/sms';
 
-const ARTICLES = Number(process.env.BENCH_ARTICLES ?? 100_000);
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const ARTICLES = Number(process.env.BENCH_ARTICLES ?? 1_000_000);
+/** Seeding stops early, at a whole batch, once it has taken this long. */
+const SEED_SECONDS = Number(process.env.BENCH_SEED_SECONDS ?? 120);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const CONNECTIONS = 20;
 const GOAL = 0.8;
+/** Deep pages and short searches: p99 at most this many times that of feed page 1. */
+const DEPTH_GOAL = 2;
+const BATCH = 50_000;
 
-function* bulkArticles(categoryIds: string[], count: number, now: number): Generator<ArticleInput> {
-  for (let i = 0; i < count; i++) {
+const WORDS = ['विधानसभा', 'क्रिकेट', 'बाज़ार', 'अस्पताल', 'विद्यालय', 'फ़िल्म', 'बारिश', 'सड़क', 'किसान', 'चुनाव'];
+
+/** Every article holds "योजना", the common word; titles carry a number and one of ten words. */
+function* bulkArticles(categoryIds: string[], from: number, count: number, now: number): Generator<ArticleInput> {
+  for (let i = from; i < from + count; i++) {
     yield {
       id: seedId(`bench:${i}`),
       slug: `bench-article-${i}`,
-      title: `नमूना समाचार ${i}`,
-      subTitle: 'बेंचमार्क के लिए बनाया गया लेख',
-      metaDescription: 'यह लेख केवल गति मापने के लिए है।',
-      excerpt: 'यह लेख केवल गति मापने के लिए है।',
-      content: '<p>यह लेख केवल गति मापने के लिए है।</p>',
+      title: `${WORDS[i % WORDS.length]} समाचार ${i}`,
+      subTitle: 'नई योजना',
+      metaDescription: 'गति मापने के लिए लेख।',
+      excerpt: '',
+      content: '<p>नगर की योजना</p>',
       image: `/uploads/news/news-${(i % 24) + 1}.png`,
       categoryId: categoryIds[i % categoryIds.length]!,
       author: 'संवाददाता',
@@ -41,29 +50,49 @@ function* bulkArticles(categoryIds: string[], count: number, now: number): Gener
   }
 }
 
-async function prepareData(dataDir: string): Promise<{ token: string; userId: string; newsId: string }> {
+async function prepareData(dataDir: string): Promise<{ token: string; userId: string; newsId: string; slug: string }> {
   const now = Date.now();
+  const started = Date.now();
   const { db } = openDatabase(path.join(dataDir, 'zelvora.sqlite'));
+  // A throw-away database: no journal while it is filled.
+  db.pragma('journal_mode = OFF');
+  db.pragma('synchronous = OFF');
+  db.pragma('cache_size = -400000');
   seedDatabase(db, now);
-  const categoryIds = (db.prepare('SELECT id FROM categories WHERE is_active = 1').all() as { id: string }[]).map(
-    (c) => c.id,
-  );
-  insertArticles(db, bulkArticles(categoryIds, ARTICLES, now), { searchIndex: false });
+  const categories = db.prepare('SELECT id, slug FROM categories WHERE is_active = 1').all() as {
+    id: string;
+    slug: string;
+  }[];
+  const categoryIds = categories.map((c) => c.id);
+  let seeded = 0;
+  while (seeded < ARTICLES && (Date.now() - started) / 1000 < SEED_SECONDS) {
+    const count = Math.min(BATCH, ARTICLES - seeded);
+    insertArticles(db, bulkArticles(categoryIds, seeded, count, now), { searchIndex: false });
+    seeded += count;
+  }
+  const rowsDone = Date.now();
+  rebuildSearchIndex(db);
   db.exec('ANALYZE');
-
-  console.log(`Database: ${(db.prepare('SELECT COUNT(*) AS n FROM news').get() as { n: number }).n} articles\n`);
+  db.pragma('journal_mode = WAL');
+  const total = (db.prepare('SELECT COUNT(*) AS n FROM news').get() as { n: number }).n;
+  console.log(
+    `Database: ${total} articles, seeded in ${((rowsDone - started) / 1000).toFixed(0)} s, search index built in ${((Date.now() - rowsDone) / 1000).toFixed(0)} s${seeded < ARTICLES ? ` (stopped after ${SEED_SECONDS} s)` : ''}\n`,
+  );
   console.log('Query plans');
-  const plans: [string, string, unknown[]][] = [
-    ['feed page 1', FEED_SQL.all, [10, 0]],
-    ['feed page 1 of a category', FEED_SQL.category, [categoryIds[0], 10, 0]],
-    ['featured page 1', FEED_SQL.featured, [10, 0]],
-    ['saved status', SAVED_STATUS_SQL, ['u', 'n']],
+  const named = (sql: string) => sql.replace(/@\w+/g, '1');
+  const plans: [string, string][] = [
+    ['feed page', named(FEED_SQL.page('all'))],
+    ['feed page after a boundary', named(FEED_SQL.pageAfter('all'))],
+    ['feed boundary', named(FEED_SQL.boundaryAfter('all'))],
+    ['category page', named(FEED_SQL.page('category'))],
+    ['search (3+ characters)', named(SEARCH_SQL.text)],
+    ['search count (capped)', named(SEARCH_SQL.textCount)],
+    ['short search (newest titles)', named(SEARCH_SQL.titles)],
+    ['saved status', SAVED_STATUS_SQL.replace(/\?/g, "'x'")],
   ];
-  for (const [label, sql, args] of plans) {
-    const rows = db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...args) as { detail: string }[];
-    const detail = rows.map((r) => r.detail).join('; ');
-    const indexed = /USING (COVERING )?INDEX/.test(detail) && !/TEMP B-TREE/.test(detail);
-    console.log(`  ${label.padEnd(28)} ${indexed ? 'index' : 'NO INDEX'}  ${detail}`);
+  for (const [label, sql] of plans) {
+    const rows = db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all() as { detail: string }[];
+    console.log(`  ${label.padEnd(30)} ${rows.map((r) => r.detail).join('; ')}`);
   }
   db.close();
 
@@ -83,7 +112,7 @@ async function prepareData(dataDir: string): Promise<{ token: string; userId: st
     payload: { newsId },
   });
   await server.close();
-  return { token, userId: user._id, newsId };
+  return { token, userId: user._id, newsId, slug: categories[0]!.slug };
 }
 
 function startTarget(
@@ -117,32 +146,50 @@ async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvora-bench-'));
   const children: ChildProcess[] = [];
   try {
-    const { token, userId, newsId } = await prepareData(dataDir);
+    const { token, userId, newsId, slug } = await prepareData(dataDir);
     const ours = await startTarget('ours', dataDir, userId);
     const peer = await startTarget('peer', dataDir, userId);
     children.push(ours.child, peer.child);
 
-    const routes: [string, string, Record<string, string>][] = [
-      ['GET /api/news?page=1&limit=10', '/api/news?page=1&limit=10', {}],
-      ['GET saved-news/:id/status', `/api/user/saved-news/${newsId}/status`, { authorization: `Bearer ${token}` }],
+    const word = encodeURIComponent('योजना');
+    const routes: [label: string, path: string, headers: Record<string, string>, depth: boolean][] = [
+      ['feed page 1', '/api/news?page=1&limit=10', {}, false],
+      ['feed page 1,000', '/api/news?page=1000&limit=10', {}, true],
+      ['feed page 5,000', '/api/news?page=5000&limit=10', {}, true],
+      ['category page 1', `/api/news?page=1&limit=10&category=${slug}`, {}, false],
+      ['search a common word', `/api/search?q=${word}&page=1&limit=10`, {}, false],
+      ['search 2 characters', `/api/search?q=${encodeURIComponent('सम')}&page=1&limit=10`, {}, true],
+      ['search 2 characters, no match', '/api/search?q=zq&page=1&limit=10', {}, true],
+      ['saved-news/:id/status', `/api/user/saved-news/${newsId}/status`, { authorization: `Bearer ${token}` }, false],
     ];
     console.log(`\nautocannon: ${CONNECTIONS} connections, ${SECONDS} s per route and server, loopback\n`);
     console.log(
-      `${'route'.padEnd(32)}${'ours req/s'.padStart(12)}${'p99 ms'.padStart(8)}${'peer req/s'.padStart(12)}${'p99 ms'.padStart(8)}${'ratio'.padStart(8)}`,
+      `${'route'.padEnd(32)}${'ours req/s'.padStart(12)}${'p99 ms'.padStart(8)}${'peer req/s'.padStart(12)}${'p99 ms'.padStart(8)}${'ratio'.padStart(8)}${'p99/page 1'.padStart(12)}`,
     );
     let allMet = true;
-    for (const [label, route, headers] of routes) {
+    let depthMet = true;
+    let pageOneP99 = 0;
+    for (const [label, route, headers, depth] of routes) {
       const a = await measure(ours.address + route, headers);
       const b = await measure(peer.address + route, headers);
+      if (pageOneP99 === 0) pageOneP99 = Math.max(1, a.p99);
       const ratio = a.rps / b.rps;
+      const depthRatio = a.p99 / pageOneP99;
       allMet &&= ratio >= GOAL;
+      if (depth) depthMet &&= depthRatio <= DEPTH_GOAL;
       console.log(
-        `${label.padEnd(32)}${a.rps.toFixed(0).padStart(12)}${String(a.p99).padStart(8)}${b.rps.toFixed(0).padStart(12)}${String(b.p99).padStart(8)}${`${ratio.toFixed(2)}x`.padStart(8)}`,
+        `${label.padEnd(32)}${a.rps.toFixed(0).padStart(12)}${String(a.p99).padStart(8)}${b.rps.toFixed(0).padStart(12)}${String(b.p99).padStart(8)}${`${ratio.toFixed(2)}x`.padStart(8)}${`${depthRatio.toFixed(2)}x`.padStart(12)}`,
       );
     }
-    console.log(`\nGoal: at least ${GOAL}x the peer on every route: ${allMet ? 'met' : 'NOT met'}`);
+    console.log(`\nGoal: at least ${GOAL}x the peer's req/s on every route: ${allMet ? 'met' : 'NOT met'}`);
     console.log(
-      '(ours runs with request logging at "warn", its rate limit off, its token check on; the peer has none of these)',
+      `Goal: deep pages and short searches within ${DEPTH_GOAL}x the p99 of feed page 1: ${depthMet ? 'met' : 'NOT met'}`,
+    );
+    console.log(
+      '(ours runs with request logging at "warn", its rate limit off, its token check, validation and counts on;',
+    );
+    console.log(
+      ' the peer has none of these and pages the feed by plain LIMIT/OFFSET, so its deep pages show what skipping costs)',
     );
     console.log(
       '(compression: autocannon sends no Accept-Encoding, so both answer uncompressed JSON; ours still runs its compression hook, which lets such requests through)',

@@ -9,6 +9,7 @@ import { loadSecretKey } from './auth/secretKey';
 import { DEFAULT_SMS_BUDGET, SignIn, type SmsBudget } from './auth/signIn';
 import { CategoryCache, readerHooks, type AppContext } from './context';
 import { openDatabase, type Db } from './db/database';
+import { FeedPager } from './db/feedPager';
 import { prepareStatements } from './db/repository';
 import { registerCommon, serverOptions } from './http/common';
 import { registerCompression, registerWebBuild } from './http/delivery';
@@ -122,7 +123,7 @@ export async function createServer(options: ServerOptions): Promise<NewspaperSer
     signIn,
     now,
     categories: new CategoryCache(sql),
-    feedCounts: new Map(),
+    feeds: new FeedPager(sql.feed),
     ...readerHooks(signIn),
   };
 

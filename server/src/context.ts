@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { SignIn } from './auth/signIn';
 import type { Db } from './db/database';
+import type { FeedPager } from './db/feedPager';
 import type { Statements, UserRow } from './db/repository';
 import { unauthorized } from './http/errors';
 import { categoryRecord, type CategoryRecord } from './records';
@@ -19,8 +20,8 @@ export interface AppContext {
   signIn: SignIn;
   now: () => number;
   categories: CategoryCache;
-  /** Counts of the (immutable) feeds, by filter. */
-  feedCounts: Map<string, number>;
+  /** Pages and counts of the (immutable) news feeds. */
+  feeds: FeedPager;
   requireReader: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
   optionalReader: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
 }

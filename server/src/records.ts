@@ -125,7 +125,8 @@ export function reelRecord(row: ReelRow, category: CategoryLookup, isLiked?: boo
   };
 }
 
-export function pagination(page: number, limit: number, total: number) {
+/** `hasNext` follows from `total` unless the caller knows better (a capped total). */
+export function pagination(page: number, limit: number, total: number, hasNext = page * limit < total) {
   const pages = Math.max(1, Math.ceil(total / limit));
-  return { page, limit, total, pages, hasNext: page * limit < total, hasPrev: page > 1 };
+  return { page, limit, total, pages, hasNext, hasPrev: page > 1 };
 }

@@ -1,5 +1,5 @@
-import type { Db } from './db/database';
-import { seedId, stripTags } from './ids';
+import { recencyKeys, searchIndexRow, type Db } from './db/database';
+import { seedId } from './ids';
 import { categoryIconPath, newsPicturePath } from './media/sampleMedia';
 import { AUTHORS, CITIES, CLOSING_PARAGRAPHS, SEED_ARTICLES, SEED_CATEGORIES, SEED_REELS } from '../seed/content';
 
@@ -26,24 +26,40 @@ export interface ArticleInput {
   publishedAt: number;
 }
 
+/**
+ * Adds articles and their search index entries in one transaction. A bulk load may leave the index
+ * out and build it once at the end (`rebuildSearchIndex`).
+ */
 export function insertArticles(db: Db, articles: Iterable<ArticleInput>, { searchIndex = true } = {}): void {
+  const nextRecency = recencyKeys(db);
   const insertNews = db.prepare(
     `INSERT INTO news (id, slug, title, sub_title, meta_description, excerpt, content, image, category_id, author, tags,
-       is_featured, is_trending, is_active, views, published_at, created_at, updated_at)
+       is_featured, is_trending, is_active, views, published_at, created_at, updated_at, recency)
      VALUES (@id, @slug, @title, @subTitle, @metaDescription, @excerpt, @content, @image, @categoryId, @author, @tags,
-       @isFeatured, @isTrending, 1, @views, @publishedAt, @publishedAt, @publishedAt)`,
+       @isFeatured, @isTrending, 1, @views, @publishedAt, @publishedAt, @publishedAt, @recency)`,
   );
   const insertFts = db.prepare('INSERT INTO news_fts (rowid, title, sub_title, summary, body) VALUES (?, ?, ?, ?, ?)');
   db.transaction(() => {
     for (const a of articles) {
-      const { lastInsertRowid } = insertNews.run({
+      const recency = nextRecency(a.publishedAt);
+      insertNews.run({
         ...a,
         tags: JSON.stringify(a.tags),
         isFeatured: a.isFeatured ? 1 : 0,
         isTrending: a.isTrending ? 1 : 0,
+        recency,
       });
-      if (searchIndex)
-        insertFts.run(lastInsertRowid, a.title, a.subTitle, `${a.metaDescription} ${a.excerpt}`, stripTags(a.content));
+      if (!searchIndex) continue;
+      insertFts.run(
+        recency,
+        ...searchIndexRow({
+          title: a.title,
+          sub_title: a.subTitle,
+          meta_description: a.metaDescription,
+          excerpt: a.excerpt,
+          content: a.content,
+        }),
+      );
     }
   })();
 }

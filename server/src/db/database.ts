@@ -1,6 +1,55 @@
 import Database from 'better-sqlite3';
 
+import { stripTags } from '../ids';
+
 export type Db = Database.Database;
+
+/**
+ * An article's place in the search index: ascending is newest first, so the index hands out its
+ * newest matches first without ranking or sorting them all. Up to 1024 articles share a millisecond.
+ */
+const RECENCY_END = 8_000_000_000_000;
+const RECENCY_SLOTS = 1024;
+
+export function recencyBase(publishedAt: number): number {
+  return (RECENCY_END - publishedAt) * RECENCY_SLOTS;
+}
+
+/** Hands out recency keys for new articles: the first free slot of each one's millisecond. */
+export function recencyKeys(db: Db): (publishedAt: number) => number {
+  const lastInSlot = db.prepare<[number, number], { last: number | null }>(
+    'SELECT MAX(recency) AS last FROM news WHERE recency >= ? AND recency < ?',
+  );
+  return (publishedAt) => {
+    const base = recencyBase(publishedAt);
+    const { last } = lastInSlot.get(base, base + RECENCY_SLOTS)!;
+    const key = last === null ? base : last + 1;
+    if (key >= base + RECENCY_SLOTS) throw new Error('Too many articles published in the same millisecond');
+    return key;
+  };
+}
+
+/** The search index's columns for an article. */
+export function searchIndexRow(row: {
+  title: string;
+  sub_title: string;
+  meta_description: string;
+  excerpt: string;
+  content: string;
+}): [string, string, string, string] {
+  return [row.title, row.sub_title, `${row.meta_description} ${row.excerpt}`, stripTags(row.content)];
+}
+
+/** Builds the search index anew from the articles, as one merged segment. */
+export function rebuildSearchIndex(db: Db): void {
+  db.function('strip_tags', { deterministic: true }, (html: unknown) => stripTags(String(html)));
+  db.exec(`
+    DELETE FROM news_fts;
+    INSERT INTO news_fts (rowid, title, sub_title, summary, body)
+      SELECT recency, title, sub_title, meta_description || ' ' || excerpt, strip_tags(content) FROM news;
+    INSERT INTO news_fts (news_fts) VALUES ('optimize');
+  `);
+}
 
 const SCHEMA = `
 CREATE TABLE categories (
@@ -127,7 +176,7 @@ CREATE TABLE site_settings (
 `;
 
 /** Steps from each older version to the next; a new database gets the schema and then every step. */
-const MIGRATIONS: string[] = [
+const MIGRATIONS: (string | ((db: Db) => void))[] = [
   // 1 → 2: sign-in counters per client address as well as per number.
   `
   ALTER TABLE otp_codes ADD COLUMN issued_at INTEGER NOT NULL DEFAULT 0;
@@ -142,6 +191,31 @@ const MIGRATIONS: string[] = [
   CREATE INDEX otp_failures_phone ON otp_failures(phone, at);
   CREATE INDEX otp_failures_time ON otp_failures(at);
   `,
+  // 2 → 3: bounded query cost. The search index is keyed by recency; short texts scan a covering
+  // index of the newest titles; featured articles of a category have their own index.
+  (db) => {
+    db.exec(`
+      ALTER TABLE news ADD COLUMN recency INTEGER;
+      CREATE INDEX news_title_feed ON news(published_at DESC, seq, title) WHERE is_active = 1;
+      CREATE INDEX news_featured_category_feed ON news(category_id, published_at DESC)
+        WHERE is_active = 1 AND is_featured = 1;
+    `);
+    const rows = db
+      .prepare<[], { seq: number; published_at: number }>(
+        'SELECT seq, published_at FROM news ORDER BY published_at, seq',
+      )
+      .all();
+    const setRecency = db.prepare('UPDATE news SET recency = ? WHERE seq = ?');
+    let previous: { publishedAt: number; key: number } | null = null;
+    for (const row of rows) {
+      const key: number =
+        previous && previous.publishedAt === row.published_at ? previous.key + 1 : recencyBase(row.published_at);
+      setRecency.run(key, row.seq);
+      previous = { publishedAt: row.published_at, key };
+    }
+    db.exec('CREATE UNIQUE INDEX news_recency ON news(recency)');
+    rebuildSearchIndex(db);
+  },
 ];
 
 const SCHEMA_VERSION = 1 + MIGRATIONS.length;
@@ -161,7 +235,10 @@ export function openDatabase(file: string): { db: Db; created: boolean } {
   }
   db.transaction(() => {
     if (version === 0) db.exec(SCHEMA);
-    for (const step of MIGRATIONS.slice(Math.max(0, version - 1))) db.exec(step);
+    for (const step of MIGRATIONS.slice(Math.max(0, version - 1))) {
+      if (typeof step === 'string') db.exec(step);
+      else step(db);
+    }
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
   })();
   return { db, created: version === 0 };

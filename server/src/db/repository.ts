@@ -1,3 +1,5 @@
+import type Database from 'better-sqlite3';
+
 import type { Db } from './database';
 
 export interface CategoryRow {
@@ -73,17 +75,71 @@ export interface SavedRow extends NewsRow {
 const LIST_COLUMNS = `n.seq, n.id, n.slug, n.title, n.sub_title, n.meta_description, n.excerpt, n.image, n.category_id,
   n.author, n.tags, n.is_featured, n.is_trending, n.is_active, n.views, n.published_at, n.created_at, n.updated_at`;
 
+export type FeedKind = 'all' | 'category' | 'featured' | 'featuredCategory';
+export const FEED_KINDS: readonly FeedKind[] = ['all', 'category', 'featured', 'featuredCategory'];
+
+const FEED_FILTER: Record<FeedKind, string> = {
+  all: '',
+  category: ' AND n.category_id = @category',
+  featured: ' AND n.is_featured = 1',
+  featuredCategory: ' AND n.is_featured = 1 AND n.category_id = @category',
+};
+/** Feed order: newest first, ties by `seq`, which is also the order of the feed indexes. */
+const FEED_ORDER = 'ORDER BY n.published_at DESC, n.seq';
+/** Rows after a page boundary (a row's `published_at` and `seq`), reached through the index range. */
+const AFTER_BOUNDARY = ' AND n.published_at <= @atTime AND NOT (n.published_at = @atTime AND n.seq <= @atSeq)';
+
+/**
+ * A feed's statements: a page from the start, a page after a boundary row, and the boundary rows
+ * themselves, which read the covering feed index only.
+ */
 export const FEED_SQL = {
-  all: `SELECT ${LIST_COLUMNS} FROM news n WHERE n.is_active = 1 ORDER BY n.published_at DESC LIMIT ? OFFSET ?`,
-  category: `SELECT ${LIST_COLUMNS} FROM news n WHERE n.is_active = 1 AND n.category_id = ?
-    ORDER BY n.published_at DESC LIMIT ? OFFSET ?`,
-  featured: `SELECT ${LIST_COLUMNS} FROM news n WHERE n.is_active = 1 AND n.is_featured = 1
-    ORDER BY n.published_at DESC LIMIT ? OFFSET ?`,
-  featuredCategory: `SELECT ${LIST_COLUMNS} FROM news n WHERE n.is_active = 1 AND n.is_featured = 1 AND n.category_id = ?
-    ORDER BY n.published_at DESC LIMIT ? OFFSET ?`,
-} as const;
+  page: (kind: FeedKind) =>
+    `SELECT ${LIST_COLUMNS} FROM news n WHERE n.is_active = 1${FEED_FILTER[kind]} ${FEED_ORDER} LIMIT @limit OFFSET @offset`,
+  pageAfter: (kind: FeedKind) =>
+    `SELECT ${LIST_COLUMNS} FROM news n WHERE n.is_active = 1${FEED_FILTER[kind]}${AFTER_BOUNDARY}
+     ${FEED_ORDER} LIMIT @limit OFFSET @offset`,
+  boundary: (kind: FeedKind) =>
+    `SELECT n.published_at AS atTime, n.seq AS atSeq FROM news n WHERE n.is_active = 1${FEED_FILTER[kind]}
+     ${FEED_ORDER} LIMIT 1 OFFSET @offset`,
+  boundaryAfter: (kind: FeedKind) =>
+    `SELECT n.published_at AS atTime, n.seq AS atSeq FROM news n WHERE n.is_active = 1${FEED_FILTER[kind]}${AFTER_BOUNDARY}
+     ${FEED_ORDER} LIMIT 1 OFFSET @offset`,
+  count: (kind: FeedKind) => `SELECT COUNT(*) AS count FROM news n WHERE n.is_active = 1${FEED_FILTER[kind]}`,
+};
+
+export interface Boundary {
+  atTime: number;
+  atSeq: number;
+}
+
+/** Short search texts look at the titles of this many newest articles, through a covering index. */
+export const TITLE_WINDOW = 1000;
+const NEWEST_TITLES = `SELECT seq, title FROM news WHERE is_active = 1 ORDER BY published_at DESC, seq LIMIT ${TITLE_WINDOW}`;
+const TITLE_MATCH = `title LIKE @pattern ESCAPE '\\'`;
+
+export const SEARCH_SQL = {
+  /** Matches in the search index, newest first: the index's own order, so nothing is ranked or sorted. */
+  text: `SELECT ${LIST_COLUMNS} FROM news_fts f JOIN news n ON n.recency = f.rowid
+    WHERE news_fts MATCH @match AND n.is_active = 1 ORDER BY f.rowid LIMIT @limit OFFSET @offset`,
+  textCount: `SELECT COUNT(*) AS count FROM (SELECT 1 FROM news_fts f JOIN news n ON n.recency = f.rowid
+    WHERE news_fts MATCH @match AND n.is_active = 1 LIMIT @cap)`,
+  titles: `SELECT ${LIST_COLUMNS} FROM (SELECT seq FROM (${NEWEST_TITLES}) WHERE ${TITLE_MATCH} LIMIT @limit OFFSET @offset) m
+    JOIN news n ON n.seq = m.seq ${FEED_ORDER}`,
+  titlesCount: `SELECT COUNT(*) AS count FROM (SELECT 1 FROM (${NEWEST_TITLES}) WHERE ${TITLE_MATCH} LIMIT @cap)`,
+};
 
 export const SAVED_STATUS_SQL = 'SELECT 1 FROM saved_news WHERE user_id = ? AND news_id = ?';
+
+type Statement<T> = Database.Statement<unknown[], T>;
+
+export interface FeedStatements {
+  page: Statement<NewsRow>;
+  pageAfter: Statement<NewsRow>;
+  boundary: Statement<Boundary>;
+  boundaryAfter: Statement<Boundary>;
+  count: Statement<{ count: number }>;
+}
 
 /** Every statement the routes run, prepared once. */
 export function prepareStatements(db: Db) {
@@ -93,45 +149,30 @@ export function prepareStatements(db: Db) {
     newsCountByCategory: p<{ category_id: string; count: number }>(
       'SELECT category_id, COUNT(*) AS count FROM news WHERE is_active = 1 GROUP BY category_id',
     ),
-    feed: {
-      all: p<NewsRow>(FEED_SQL.all),
-      category: p<NewsRow>(FEED_SQL.category),
-      featured: p<NewsRow>(FEED_SQL.featured),
-      featuredCategory: p<NewsRow>(FEED_SQL.featuredCategory),
-    },
-    feedCount: {
-      all: p<{ count: number }>('SELECT COUNT(*) AS count FROM news WHERE is_active = 1'),
-      category: p<{ count: number }>('SELECT COUNT(*) AS count FROM news WHERE is_active = 1 AND category_id = ?'),
-      featured: p<{ count: number }>('SELECT COUNT(*) AS count FROM news WHERE is_active = 1 AND is_featured = 1'),
-      featuredCategory: p<{ count: number }>(
-        'SELECT COUNT(*) AS count FROM news WHERE is_active = 1 AND is_featured = 1 AND category_id = ?',
-      ),
-    },
+    feed: Object.fromEntries(
+      FEED_KINDS.map((kind) => [
+        kind,
+        {
+          page: p<NewsRow>(FEED_SQL.page(kind)),
+          pageAfter: p<NewsRow>(FEED_SQL.pageAfter(kind)),
+          boundary: p<Boundary>(FEED_SQL.boundary(kind)),
+          boundaryAfter: p<Boundary>(FEED_SQL.boundaryAfter(kind)),
+          count: p<{ count: number }>(FEED_SQL.count(kind)),
+        },
+      ]),
+    ) as Record<FeedKind, FeedStatements>,
     newsBySlug: p<NewsRow>('SELECT * FROM news WHERE slug = ? AND is_active = 1'),
     newsById: p<NewsRow>('SELECT * FROM news WHERE id = ? AND is_active = 1'),
     trending: p<NewsRow>(
       `SELECT ${LIST_COLUMNS} FROM news n WHERE n.is_active = 1 AND n.is_trending = 1
        ORDER BY n.views DESC, n.published_at DESC LIMIT ?`,
     ),
-    searchFts: p<NewsRow>(
-      `SELECT ${LIST_COLUMNS} FROM news_fts f JOIN news n ON n.seq = f.rowid
-       WHERE news_fts MATCH ? AND n.is_active = 1 ORDER BY f.rank, n.published_at DESC LIMIT ? OFFSET ?`,
-    ),
-    searchFtsCount: p<{ count: number }>(
-      `SELECT COUNT(*) AS count FROM news_fts f JOIN news n ON n.seq = f.rowid
-       WHERE news_fts MATCH ? AND n.is_active = 1`,
-    ),
-    searchLike: p<NewsRow>(
-      `SELECT ${LIST_COLUMNS} FROM news n
-       WHERE n.is_active = 1 AND (n.title LIKE @pattern ESCAPE '\\' OR n.sub_title LIKE @pattern ESCAPE '\\'
-         OR n.meta_description LIKE @pattern ESCAPE '\\' OR n.excerpt LIKE @pattern ESCAPE '\\')
-       ORDER BY n.published_at DESC LIMIT @limit OFFSET @offset`,
-    ),
-    searchLikeCount: p<{ count: number }>(
-      `SELECT COUNT(*) AS count FROM news n
-       WHERE n.is_active = 1 AND (n.title LIKE @pattern ESCAPE '\\' OR n.sub_title LIKE @pattern ESCAPE '\\'
-         OR n.meta_description LIKE @pattern ESCAPE '\\' OR n.excerpt LIKE @pattern ESCAPE '\\')`,
-    ),
+    search: {
+      text: p<NewsRow>(SEARCH_SQL.text),
+      textCount: p<{ count: number }>(SEARCH_SQL.textCount),
+      titles: p<NewsRow>(SEARCH_SQL.titles),
+      titlesCount: p<{ count: number }>(SEARCH_SQL.titlesCount),
+    },
 
     userById: p<UserRow>('SELECT * FROM users WHERE id = ?'),
     userByPhone: p<UserRow>('SELECT * FROM users WHERE phone = ?'),

@@ -296,7 +296,9 @@ describe('bytes the HTTP parser refuses', () => {
 describe('a long search text', () => {
   it.each(['/api/search', '/api/search/suggestions'])('%s matches on its first 100 characters', async (route) => {
     const article = t.server.db
-      .prepare('SELECT n.id, f.body FROM news_fts f JOIN news n ON n.seq = f.rowid WHERE length(f.body) > 150 LIMIT 1')
+      .prepare(
+        'SELECT n.id, f.body FROM news_fts f JOIN news n ON n.recency = f.rowid WHERE length(f.body) > 150 LIMIT 1',
+      )
       .get() as { id: string; body: string };
     const head = [...article.body.replace(/\s+/g, ' ').trim()].slice(0, 100).join('');
     // What follows the first 100 characters would match nothing if it were part of the phrase.

@@ -28,6 +28,8 @@ interface FeedQuery {
 
 /** FTS5's trigram tokenizer needs three characters; shorter texts fall back to a substring scan. */
 const TRIGRAM_MIN = 3;
+/** Searches page through at most this many of the newest matches; `total` is capped at it. */
+export const SEARCH_RESULTS_MAX = 200;
 /** A longer search text (a pasted paragraph) is matched on its first this many characters. */
 export const SEARCH_TEXT_MAX = 100;
 
@@ -51,28 +53,41 @@ export function newsRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { sql, categories } = ctx;
   const toRecord = (row: NewsRow) => newsRecord(row, categories.byId);
 
-  const feedCount = (kind: keyof typeof sql.feedCount, categoryId?: string): number => {
-    const key = `${kind}:${categoryId ?? ''}`;
-    let count = ctx.feedCounts.get(key);
-    if (count === undefined) {
-      count = (categoryId ? sql.feedCount[kind].get(categoryId) : sql.feedCount[kind].get())!.count;
-      ctx.feedCounts.set(key, count);
-    }
-    return count;
-  };
+  type Matches = { rows: NewsRow[]; hasNext: boolean; total: () => number };
 
-  const search = (text: string, limit: number, offset: number) => {
+  // Capped counts by search text: the articles do not change while the server runs, and a reader
+  // paging through results asks for the same count again.
+  const counts = new Map<string, number>();
+  const COUNTS_KEPT = 1000;
+
+  /**
+   * One page of matches for a search text, newest first, and the matches up to `SEARCH_RESULTS_MAX`
+   * in all. Texts of three characters or more go through the search index; shorter ones look at the
+   * titles of the newest articles only.
+   */
+  const search = (text: string, limit: number, offset: number): Matches => {
     const q = searchTerms(text);
-    if (q === '') return { rows: [] as NewsRow[], total: 0 };
-    if ([...q].length >= TRIGRAM_MIN) {
-      const match = ftsPhrase(q);
-      return { rows: sql.searchFts.all(match, limit, offset), total: sql.searchFtsCount.get(match)!.count };
-    }
-    const pattern = likePattern(q);
-    return {
-      rows: sql.searchLike.all({ pattern, limit, offset }),
-      total: sql.searchLikeCount.get({ pattern })!.count,
+    if (q === '') return { rows: [], hasNext: false, total: () => 0 };
+    const byIndex = [...q].length >= TRIGRAM_MIN;
+    const params = byIndex ? { match: ftsPhrase(q) } : { pattern: likePattern(q) };
+    const count = () => {
+      const key = `${byIndex ? 'text' : 'title'}:${q}`;
+      let found = counts.get(key);
+      if (found === undefined) {
+        const statement = byIndex ? sql.search.textCount : sql.search.titlesCount;
+        found = statement.get({ ...params, cap: SEARCH_RESULTS_MAX })!.count;
+        if (counts.size >= COUNTS_KEPT) counts.clear();
+        counts.set(key, found);
+      }
+      return found;
     };
+    if (offset >= SEARCH_RESULTS_MAX) return { rows: [], hasNext: false, total: count };
+    const take = Math.min(limit, SEARCH_RESULTS_MAX - offset);
+    const found = (byIndex ? sql.search.text : sql.search.titles).all({ ...params, limit: take + 1, offset });
+    const rows = found.slice(0, take);
+    const hasNext = found.length > take && offset + take < SEARCH_RESULTS_MAX;
+    const knownTotal = !hasNext && (rows.length > 0 || offset === 0) ? offset + rows.length : undefined;
+    return { rows, hasNext, total: () => knownTotal ?? count() };
   };
 
   app.get<{ Querystring: FeedQuery }>(
@@ -103,23 +118,13 @@ export function newsRoutes(app: FastifyInstance, ctx: AppContext): void {
       const { page, limit, offset } = paging(request.query, NEWS_PAGE);
       const featured = request.query.featured === 'true';
       const slug = request.query.category;
-      let rows: NewsRow[];
-      let total: number;
-      if (slug) {
-        const category = categories.bySlug(slug);
-        if (!category) {
-          rows = [];
-          total = 0;
-        } else {
-          const kind = featured ? 'featuredCategory' : 'category';
-          rows = sql.feed[kind].all(category._id, limit, offset);
-          total = feedCount(kind, category._id);
-        }
-      } else {
-        const kind = featured ? 'featured' : 'all';
-        rows = sql.feed[kind].all(limit, offset);
-        total = feedCount(kind);
+      const category = slug ? categories.bySlug(slug) : undefined;
+      if (slug && !category) {
+        return { success: true, data: { news: [], pagination: pagination(page, limit, 0) } };
       }
+      const kind = category ? (featured ? 'featuredCategory' : 'category') : featured ? 'featured' : 'all';
+      const rows = ctx.feeds.page(kind, category?._id, limit, offset);
+      const total = ctx.feeds.count(kind, category?._id);
       return { success: true, data: { news: rows.map(toRecord), pagination: pagination(page, limit, total) } };
     },
   );
@@ -141,15 +146,36 @@ export function newsRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get<{ Querystring: { q: string; page?: string; limit?: string } }>(
     '/api/search',
-    { schema: { querystring: querySchema({ q: searchText, ...pagingQuery }, ['q']) } },
+    {
+      schema: {
+        querystring: querySchema({ q: searchText, ...pagingQuery }, ['q']),
+        response: {
+          200: {
+            type: 'object',
+            properties: {
+              success: { type: 'boolean' },
+              data: {
+                type: 'object',
+                properties: {
+                  news: { type: 'array', items: newsListRecordSchema },
+                  pagination: paginationSchema,
+                  query: { type: 'string' },
+                },
+              },
+            },
+          },
+          '4xx': failureSchema,
+        },
+      },
+    },
     async (request) => {
       const { page, limit, offset } = paging(request.query, NEWS_PAGE);
-      const { rows, total } = search(request.query.q, limit, offset);
+      const { rows, hasNext, total } = search(request.query.q, limit, offset);
       return {
         success: true,
         data: {
           news: rows.map(toRecord),
-          pagination: pagination(page, limit, total),
+          pagination: pagination(page, limit, total(), hasNext),
           query: searchTerms(request.query.q),
         },
       };
@@ -158,7 +184,18 @@ export function newsRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get<{ Querystring: { q: string; limit?: string } }>(
     '/api/search/suggestions',
-    { schema: { querystring: querySchema({ q: searchText, limit: digits }, ['q']) } },
+    {
+      schema: {
+        querystring: querySchema({ q: searchText, limit: digits }, ['q']),
+        response: {
+          200: {
+            type: 'object',
+            properties: { success: { type: 'boolean' }, suggestions: { type: 'array', items: newsListRecordSchema } },
+          },
+          '4xx': failureSchema,
+        },
+      },
+    },
     async (request) => {
       const { limit } = paging(request.query, { limit: 5, maxLimit: 20 });
       const { rows } = search(request.query.q, limit, 0);
