@@ -91,6 +91,46 @@ describe('the page and its security policy', { timeout: 240_000 }, () => {
     assert.doesNotMatch(await unknown.text(), /og:title/);
   });
 
+  test('a first visit fetches the tabs and the article screen only after the login screen shows', async () => {
+    const { context, page } = await openPhonePage(browser);
+    try {
+      await page.addInitScript(() => {
+        (window as unknown as { __loginShownAt: number | null }).__loginShownAt = null;
+        new MutationObserver(() => {
+          const w = window as unknown as { __loginShownAt: number | null };
+          if (w.__loginShownAt === null && document.querySelector('[data-testid="phone-input"]')) {
+            w.__loginShownAt = performance.now();
+          }
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await page.goto(APP_URL);
+      await testId(page, 'phone-input').waitFor();
+      const chunkStart = (name: string) =>
+        page.evaluate(
+          (prefix) =>
+            performance
+              .getEntriesByType('resource')
+              .find((entry) => new URL(entry.name).pathname.split('/').pop()!.startsWith(prefix))?.startTime ?? null,
+          name,
+        );
+      await waitFor(
+        async () => (await chunkStart('BottomTab-')) !== null,
+        20_000,
+        'the tabs chunk after the login screen',
+      );
+      const loginShownAt = await page.evaluate(() => (window as unknown as { __loginShownAt: number }).__loginShownAt);
+      for (const chunk of ['BottomTab-', 'NewsDetailsScreen-', 'OTPScreen-']) {
+        const startedAt = await chunkStart(chunk);
+        assert.ok(
+          startedAt !== null && startedAt > loginShownAt,
+          `${chunk} fetched at ${startedAt}, login at ${loginShownAt}`,
+        );
+      }
+    } finally {
+      await context.close();
+    }
+  });
+
   test('a signed-in reader meets no refused request or style on home, an article and the e-paper', async () => {
     const session = await system.signIn(PHONE);
     const { context, page, consoleLines } = await openPhonePage(browser);

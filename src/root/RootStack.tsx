@@ -1,15 +1,18 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, type ComponentType } from 'react';
 
 import SplashScreen from '../screens/Splash/SplashScreen';
-import { lazyScreen } from './lazyScreen';
+import { useAuth } from '../session';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
 import { screenLayout } from './ScreenErrorBoundary';
 import type { RootStackParamList } from '../navigation/types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Only the splash screen ships in the first chunk; the rest load on first use.
-const LoginScreen = lazyScreen(() => import('../screens/Login/LoginScreen'));
+const LoginScreen = lazyScreen(() =>
+  import('../screens/Login/LoginScreen').then(({ default: Login }) => ({ default: thenPreloadRest(Login) })),
+);
 const OTPScreen = lazyScreen(() => import('../screens/OTP/OTPScreen'));
 const ProfileScreen = lazyScreen(() => import('../screens/Profile/ProfileScreen'));
 const SaveScreen = lazyScreen(() => import('../screens/Save/SaveScreen'));
@@ -23,11 +26,33 @@ const NotificationScreen = lazyScreen(() => import('../screens/Notification/Noti
 const EPaperScreen = lazyScreen(() => import('../screens/EPaper/EPaperScreen'));
 const NewsDetailsScreen = lazyScreen(() => import('../screens/NewsDetails/NewsDetailsScreen'));
 
+function preloadAll(screens: LazyScreen[]): void {
+  void Promise.all(screens.map((screen) => screen.preload())).catch(() => {});
+}
+
+// Where a stored session leads from the splash, and where the login screen leads.
+const SIGNED_IN = [BottomTab, NewsDetailsScreen];
+const AFTER_LOGIN = [OTPScreen, CategorySelectionScreen, ...SIGNED_IN];
+
+// A first visit fetches nothing before the login screen that the login screen does not need: the
+// rest follows once it has been drawn.
+function thenPreloadRest(Login: ComponentType<any>): ComponentType<any> {
+  return function LoginThenPreload(props: object) {
+    useEffect(() => {
+      requestAnimationFrame(() => setTimeout(() => preloadAll(AFTER_LOGIN), 0));
+    }, []);
+    return <Login {...props} />;
+  };
+}
+
 export default function RootStack() {
+  const { isLoading, isAuthenticated } = useAuth();
+
   // The splash screen shows for at least three seconds: fetch where it leads meanwhile.
   useEffect(() => {
-    void Promise.all([BottomTab.preload(), LoginScreen.preload(), NewsDetailsScreen.preload()]).catch(() => {});
-  }, []);
+    if (isAuthenticated) preloadAll(SIGNED_IN);
+    else if (!isLoading) preloadAll([LoginScreen]);
+  }, [isAuthenticated, isLoading]);
 
   return (
     <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }} screenLayout={screenLayout}>
