@@ -49,9 +49,17 @@ function portraitSvg(size: number): string {
   );
 }
 
+interface SamplePicture {
+  file: string;
+  svg: string;
+}
+
+let drawn: readonly SamplePicture[] | undefined;
+
 /** Every sample picture: where it goes under the uploads folder and the drawing it comes from. */
-export function samplePictures(): { file: string; svg: string }[] {
-  const pictures: { file: string; svg: string }[] = [];
+export function samplePictures(): readonly SamplePicture[] {
+  if (drawn) return drawn;
+  const pictures: SamplePicture[] = [];
   for (const category of SCENE_CATEGORIES) {
     for (let v = 0; v < SCENES_PER_CATEGORY; v++) {
       pictures.push({ file: newsPicturePath(category, v), svg: newsSceneSvg(category, v, 800) });
@@ -67,7 +75,8 @@ export function samplePictures(): { file: string; svg: string }[] {
     pictures.push({ file: `/uploads/notifications/${i}.png`, svg: newsSceneSvg(NOTIFICATION_SCENE, i - 1, 800) });
   }
   pictures.push({ file: '/uploads/profile/placeholder.png', svg: portraitSvg(256) });
-  return pictures.map((p) => ({ ...p, file: p.file.replace(/^\/uploads\//, '') }));
+  drawn = pictures.map((p) => ({ ...p, file: p.file.replace(/^\/uploads\//, '') }));
+  return drawn;
 }
 
 export function paintSvg(svg: string): Buffer {
