@@ -15,6 +15,8 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts',
   env: {
     ...process.env,
     WEB_DIR: process.env.WEB_DIR ?? 'dist',
+    // A quiet terminal, where the sign-in codes stand out: no line per request unless asked for.
+    LOG_LEVEL: process.env.LOG_LEVEL || 'warn',
     // The web build talks to the address it was built for; open it there so requests stay same-origin.
     WEB_APP_URL: `${process.env.EXPO_PUBLIC_API_URL ?? 'http://localhost:4000'}/`,
   },

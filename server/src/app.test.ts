@@ -124,6 +124,11 @@ describe('start-up', () => {
       perHour: 50,
     });
     expect(() => loadConfig({ SMS_PER_HOUR: '-1' }, [])).toThrow(/SMS_PER_HOUR/);
+    // Production writes warnings and errors, not a line per request, unless told otherwise.
+    expect(loadConfig({}, []).logLevel).toBe('info');
+    expect(loadConfig({ NODE_ENV: 'production' }, []).logLevel).toBe('warn');
+    expect(loadConfig({ NODE_ENV: 'production', LOG_LEVEL: 'debug' }, []).logLevel).toBe('debug');
+    expect(loadConfig({ LOG_LEVEL: 'silent' }, []).logLevel).toBe(false);
     expect(() => loadConfig({ PORT: 'abc' }, [])).toThrow(/PORT/);
     expect(() => loadConfig({ SMS_DRIVER: 'carrier-pigeon' }, [])).toThrow(/SMS_DRIVER/);
   });

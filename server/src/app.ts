@@ -10,6 +10,7 @@ import { DEFAULT_SMS_BUDGET, SignIn, type SmsBudget } from './auth/signIn';
 import { CategoryCache, readerHooks, type AppContext } from './context';
 import { openDatabase, type Db } from './db/database';
 import { FeedPager } from './db/feedPager';
+import { prepareDataFolder } from './dataFolder';
 import { prepareStatements } from './db/repository';
 import { registerCommon, serverOptions } from './http/common';
 import { registerCompression, registerWebBuild } from './http/delivery';
@@ -100,7 +101,7 @@ export async function createServer(options: ServerOptions): Promise<NewspaperSer
     throw new Error('The development SMS driver cannot be used in production; configure a real gateway');
   }
   const paths = dataPaths(path.resolve(options.dataDir));
-  fs.mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
+  prepareDataFolder(options.dataDir);
   if (options.reset) removeDatabase(paths);
 
   const now = options.now ?? Date.now;
@@ -117,6 +118,7 @@ export async function createServer(options: ServerOptions): Promise<NewspaperSer
 
   const sql = prepareStatements(db);
   const signIn = new SignIn(db, sql, key, sms, now, options.smsBudget ?? DEFAULT_SMS_BUDGET);
+  signIn.purge();
   const ctx: AppContext = {
     db,
     sql,

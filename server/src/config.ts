@@ -56,6 +56,7 @@ export function loadConfig(env: NodeJS.ProcessEnv, argv: string[]): MainConfig {
     smsBudget,
     corsOrigins,
     webDir: env.WEB_DIR ? path.resolve(env.WEB_DIR) : undefined,
-    logLevel: env.LOG_LEVEL === 'silent' ? false : (env.LOG_LEVEL ?? 'info'),
+    // Production logs warnings and errors only, not a line per request.
+    logLevel: env.LOG_LEVEL === 'silent' ? false : env.LOG_LEVEL || (production ? 'warn' : 'info'),
   };
 }

@@ -1,5 +1,7 @@
 import { createServer } from './app';
 import { loadConfig } from './config';
+import { DataError } from './db/database';
+import { printLine } from './output';
 
 async function main(): Promise<void> {
   const config = loadConfig(process.env, process.argv.slice(2));
@@ -16,13 +18,13 @@ async function main(): Promise<void> {
     `  Sign-in codes: printed here as [DEV SMS] and appended to ${server.paths.outbox}`,
     '',
   ];
-  process.stdout.write(`${lines.join('\n')}\n`);
+  printLine(lines.join('\n'));
 
   let closing = false;
   const shutdown = (signal: string) => {
     if (closing) return;
     closing = true;
-    process.stdout.write(`\n${signal}: closing the server\n`);
+    printLine(`\n${signal}: closing the server`);
     server.close().then(
       () => process.exit(0),
       () => process.exit(1),
@@ -33,6 +35,10 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  process.stderr.write(`Could not start the server: ${error instanceof Error ? error.message : String(error)}\n`);
-  process.exit(1);
+  try {
+    process.stderr.write(`Could not start the server: ${error instanceof Error ? error.message : String(error)}\n`);
+  } catch {
+    // The exit code still tells.
+  }
+  process.exit(error instanceof DataError ? error.exitCode : 1);
 });

@@ -63,6 +63,16 @@ export class SignIn {
     return createHmac('sha256', this.key).update(`${phone}:${code}`).digest();
   }
 
+  /** Drops expired codes, and sends and wrong tries older than the hour they count in. */
+  purge(): void {
+    const now = this.now();
+    this.db.transaction(() => {
+      this.sql.purgeOtps.run(now);
+      this.sql.purgeOtpSends.run(now - HOUR_MS);
+      this.sql.purgeOtpFailures.run(now - HOUR_MS);
+    })();
+  }
+
   /**
    * Same answer whether or not the number belongs to a reader. `client` is the caller's address:
    * the resend rules hold per number and client, under higher ceilings per number and the budget.
@@ -72,10 +82,8 @@ export class SignIn {
     const since = now - HOUR_MS;
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const waitFor = (first: number | null) => (first ?? now) + HOUR_MS - now;
+    this.purge();
     this.db.transaction(() => {
-      this.sql.purgeOtpSends.run(since);
-      this.sql.purgeOtpFailures.run(since);
-      this.sql.purgeOtps.run(now);
       const mine = this.sql.otpSends.numberClient.get(phone, client, since)!;
       if (mine.last !== null && now - mine.last < OTP_RESEND_MS) {
         const wait = Math.ceil((OTP_RESEND_MS - (now - mine.last)) / 1000);

@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+
 import Database from 'better-sqlite3';
 
 import { stripTags } from '../ids';
@@ -220,19 +222,58 @@ const MIGRATIONS: (string | ((db: Db) => void))[] = [
 
 const SCHEMA_VERSION = 1 + MIGRATIONS.length;
 
-/** Opens (and, when new, creates) the database file. Returns whether the schema was just created. */
+/** A data file this server refuses to start on; `main` ends with `exitCode`. */
+export class DataError extends Error {
+  readonly exitCode = 2;
+}
+
+function openChecked(file: string): Db {
+  // An existing empty file is what a failed copy or a full disk leaves; seeding over it would hide that.
+  if (fs.existsSync(file)) {
+    if (fs.statSync(file).size === 0) {
+      throw new DataError(
+        `The database ${file} is an empty file. Restore it from a backup, or start with --reset to seed a new one`,
+      );
+    }
+  } else {
+    fs.closeSync(fs.openSync(file, 'wx', 0o600));
+  }
+  let db: Db | undefined;
+  try {
+    db = new Database(file);
+    const check = db.pragma('quick_check', { simple: true });
+    if (check !== 'ok') throw new Error(String(check));
+    return db;
+  } catch (error) {
+    db?.close();
+    throw new DataError(
+      `The database ${file} is damaged (${error instanceof Error ? error.message : String(error)}). ` +
+        'Restore it from a backup, or start with --reset to seed a new one',
+    );
+  }
+}
+
+/**
+ * Opens (and, when new, creates with mode 0600) the database file, after checking it. Returns
+ * whether the schema was just created.
+ */
 export function openDatabase(file: string): { db: Db; created: boolean } {
-  const db = new Database(file);
+  const db = openChecked(file);
+  const version = db.pragma('user_version', { simple: true }) as number;
+  const foreign = version === 0 && (db.prepare('SELECT COUNT(*) AS n FROM sqlite_master').get() as { n: number }).n > 0;
+  if (version < 0 || version > SCHEMA_VERSION || foreign) {
+    db.close();
+    throw new DataError(
+      foreign
+        ? `${file} holds tables of another program; start with another DATA_DIR or with --reset`
+        : `Unknown database version ${version} in ${file}; start with --reset`,
+    );
+  }
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  const version = db.pragma('user_version', { simple: true }) as number;
   if (version === SCHEMA_VERSION) return { db, created: false };
-  if (version < 0 || version > SCHEMA_VERSION) {
-    db.close();
-    throw new Error(`Unknown database version ${version} in ${file}; start with --reset`);
-  }
   db.transaction(() => {
     if (version === 0) db.exec(SCHEMA);
     for (const step of MIGRATIONS.slice(Math.max(0, version - 1))) {

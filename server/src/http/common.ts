@@ -5,6 +5,7 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyBaseLogger, FastifyError, FastifyInstance, FastifyReply, FastifyServerOptions } from 'fastify';
 
+import { lossyStream } from '../output';
 import { badRequest, HttpError } from './errors';
 import { CLEAN_PATTERNS } from './schemas';
 
@@ -25,7 +26,7 @@ export function serverOptions(logLevel: string | false, stream?: NodeJS.Writable
         ? false
         : {
             level: logLevel,
-            ...(stream ? { stream } : {}),
+            stream: lossyStream(stream),
             redact: {
               paths: ['req.headers.authorization', 'req.headers.cookie', '*.token', '*.otp'],
               censor: '[redacted]',

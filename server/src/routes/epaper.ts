@@ -39,14 +39,28 @@ export interface EpaperOptions {
   now: () => number;
 }
 
+/** Removes the partial files that an edition write cut short (a full disk, a crash) left behind. */
+function removePartialEditions(editionsDir: string): void {
+  if (!fs.existsSync(editionsDir)) return;
+  for (const name of fs.readdirSync(editionsDir)) {
+    if (name.endsWith('.tmp')) fs.rmSync(path.join(editionsDir, name), { force: true });
+  }
+}
+
 export function epaperRoutes(app: FastifyInstance, { editionsDir, now }: EpaperOptions): void {
+  removePartialEditions(editionsDir);
   const ensureEdition = (day: string): string => {
     const file = path.join(editionsDir, `${day}.pdf`);
     if (!fs.existsSync(file)) {
       fs.mkdirSync(editionsDir, { recursive: true });
       const temp = `${file}.${process.pid}.tmp`;
-      fs.writeFileSync(temp, editionPdf(day));
-      fs.renameSync(temp, file);
+      try {
+        fs.writeFileSync(temp, editionPdf(day));
+        fs.renameSync(temp, file);
+      } catch (error) {
+        fs.rmSync(temp, { force: true });
+        throw error;
+      }
     }
     return file;
   };

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { printLine } from '../output';
+
 export interface SmsMessage {
   to: string;
   text: string;
@@ -20,20 +22,28 @@ export interface OutboxEntry {
   sentAt: string;
 }
 
-/** Development driver: every message goes to a JSON-lines outbox and the terminal. */
+/** A number as the terminal shows it: all but its last four digits hidden. */
+export function maskPhone(phone: string): string {
+  return phone.length > 4 ? `${'*'.repeat(phone.length - 4)}${phone.slice(-4)}` : '****';
+}
+
+/**
+ * Development driver: every message goes to a JSON-lines outbox, and its code to the terminal as one
+ * line marked `[DEV SMS]`.
+ */
 export class DevSmsDriver implements SmsGateway {
   readonly name = 'dev';
 
   constructor(
     readonly outboxFile: string,
-    private readonly print: (line: string) => void = (line) => process.stdout.write(`${line}\n`),
+    private readonly print: (line: string) => void = printLine,
   ) {}
 
   async send(message: SmsMessage): Promise<void> {
     const entry: OutboxEntry = { ...message, sentAt: new Date().toISOString() };
     await fs.promises.mkdir(path.dirname(this.outboxFile), { recursive: true });
     await fs.promises.appendFile(this.outboxFile, `${JSON.stringify(entry)}\n`, { mode: 0o600 });
-    this.print(`[DEV SMS] to +91 ${message.to}: ${message.text}`);
+    this.print(`[DEV SMS] sign-in code ${message.code} for +91 ${maskPhone(message.to)}`);
   }
 }
 
