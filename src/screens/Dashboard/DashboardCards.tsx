@@ -21,7 +21,7 @@ export function CategoryTile({ category, onPress }: { category: Category; onPres
       style={styles.categoryTile}
       onPress={() => onPress(category)}
       accessibilityRole="button"
-      accessibilityLabel={[category.name, category.nameHindi, countLine].filter(Boolean).join(', ')}
+      accessibilityLabel={[text(category.name), text(category.nameHindi), countLine].filter(Boolean).join(', ')}
       testID={`dashboard-category-${category._id}`}
     >
       <Text style={styles.categoryName}>{text(category.name)}</Text>

@@ -6,6 +6,7 @@ import { Alert, Text, type AlertButton } from 'react-native';
 import type { Category, NewsArticle, User } from '../../services';
 import { StorageService } from '../../storage';
 import { act, fireEvent, renderInStack, screen, waitFor, within } from '../../test-utils';
+import { UNUSABLE_ENTRIES } from '../../test-utils/oddData';
 import { api, server, startMockServer } from '../../test-utils/msw';
 import DashboardScreen from './DashboardScreen';
 
@@ -264,6 +265,21 @@ describe('DashboardScreen sections', () => {
     await screen.findByText('Sports');
 
     expect(textsIn(`dashboard-category-${category._id}`)).toEqual(['Sports', 'खेल', ...(line ? [line] : [])]);
+  });
+
+  it('leaves out list entries it cannot key or open, in every section', async () => {
+    const odd = [...UNUSABLE_ENTRIES, { _id: 'no-slug', title: 'बिना पते की' }];
+    serveDashboard({
+      latest: ok({ news: [...odd, makeArticle({ title: 'ताज़ा खबर' })] }),
+      trending: ok([...odd, makeArticle({ title: 'ट्रेंडिंग खबर' })]),
+      categories: ok([...UNUSABLE_ENTRIES, makeCategory({ name: 'Sports', nameHindi: { hi: 'खेल' } as never })]),
+    });
+    renderDashboard();
+
+    expect(await screen.findByText('ताज़ा खबर')).toBeOnTheScreen();
+    expect(screen.getByText('ट्रेंडिंग खबर')).toBeOnTheScreen();
+    expect(screen.getByText('Sports')).toBeOnTheScreen();
+    expect(screen.queryByText('बिना पते की')).toBeNull();
   });
 
   it('marks a featured article without categories with the badge and no category label', async () => {

@@ -9,6 +9,7 @@ import { showAlert } from '../../components/AppDialog';
 import { COLORS } from '../../constants';
 import { useApi } from '../../hooks';
 import { NewsService, type Category, type NewsArticle, type NewsListResponse } from '../../services';
+import { articlesIn, hasId } from '../../services/records';
 import { useAuth } from '../../session';
 import { describeError } from '../../utils/logging';
 import { CategoryTile, LatestNewsCard, TrendingCard } from './DashboardCards';
@@ -17,14 +18,14 @@ import { styles } from './styles';
 const LATEST_LIMIT = 10;
 const TRENDING_LIMIT = 5;
 
-function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
-}
+const listOf = (value: unknown): NewsArticle[] => articlesIn(value) ?? [];
+
+const categoriesOf = (value: unknown): Category[] => (Array.isArray(value) ? value.filter(hasId) : []) as Category[];
 
 /** The articles of a news list reply as the dashboard reads it: `data.news`. */
 function newsOf(reply: NewsListResponse | null): NewsArticle[] {
   const data = reply?.data;
-  return data && !Array.isArray(data) ? listOf<NewsArticle>(data.news) : [];
+  return data && !Array.isArray(data) ? listOf(data.news) : [];
 }
 
 export default function DashboardScreen() {
@@ -110,8 +111,8 @@ export default function DashboardScreen() {
   }
 
   const greeting = (typeof user?.name === 'string' && user.name.trim() !== '' ? user.name : user?.phone) ?? '';
-  const categoryList = listOf<Category>(categories.data?.data);
-  const trendingList = listOf<NewsArticle>(trending.data?.data);
+  const categoryList = categoriesOf(categories.data?.data);
+  const trendingList = listOf(trending.data?.data);
   const latestList = newsOf(latest.data);
 
   return (
