@@ -65,11 +65,9 @@ describe('the server stops and comes back', { timeout: 240_000 }, () => {
     await testId(page, 'tab-Save').click();
     await testId(page, `news-card-${latest[1]!.slug}`).waitFor();
     await testId(page, 'tab-Home').click();
-    // Opened once, so that its code is in the page and what follows is about its data.
-    await testId(page, 'header-epaper').click();
-    await testId(page, 'epaper-pdf').waitFor();
-    await testId(page, 'back-button').click();
     await testId(page, 'home-feed').waitFor();
+    // The e-paper is not opened here: an edition opened before stays readable offline (see the
+    // offline suite), and what follows is about one that was never opened.
     await system.stop();
   });
 
@@ -105,7 +103,7 @@ describe('the server stops and comes back', { timeout: 240_000 }, () => {
     await testId(page, 'home-feed').waitFor();
   });
 
-  step('the e-paper is not available, and Retry tries again', async () => {
+  step('an e-paper never opened is not available, and Retry tries again', async () => {
     await testId(page, 'header-epaper').click();
     await testId(page, 'epaper-unavailable').waitFor();
     await testId(page, 'epaper-retry').click();

@@ -132,6 +132,13 @@ export function buildWeb({ force = false, env = {}, outDir = 'dist', quiet = tru
     if (/\b(warn|warning|error)\b/i.test(line)) console.log(line);
   }
   writeWebIcons(join(root, outDir));
+  // Workbox writes the worker asynchronously; a child process keeps this build step synchronous.
+  const worker = spawnSync(process.execPath, [join(root, 'scripts', 'serviceWorker.mjs'), join(root, outDir)], {
+    cwd: root,
+    stdio: 'inherit',
+    env: buildEnv,
+  });
+  if (worker.status !== 0) throw new Error('Writing the service worker failed');
   precompress(join(root, outDir));
   writeFileSync(join(root, outDir, STAMP), JSON.stringify(settingsOf(buildEnv)));
   if (quiet) console.log(`Web app built in ${Math.round((Date.now() - started) / 1000)} s`);

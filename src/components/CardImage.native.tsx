@@ -1,10 +1,9 @@
-import { Image } from 'react-native';
-
+import { Picture } from './Picture';
 import type { CardImageProps } from './CardImage.types';
 
 export type { CardImageProps } from './CardImage.types';
 
 /** The thumbnail of a news card, covering its box. */
 export function CardImage({ uri, style, testID }: CardImageProps) {
-  return <Image source={{ uri }} style={style} resizeMode="cover" testID={testID} />;
+  return <Picture uri={uri} style={style} fit="cover" testID={testID} />;
 }

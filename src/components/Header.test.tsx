@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { API_CONFIG } from '../services/apiConfig';
-import { act, fireEvent, renderInStack, screen } from '../test-utils';
+import { act, fireEvent, pictureSource, renderInStack, screen } from '../test-utils';
 import { Header, type HeaderProps } from './Header';
 import { SecondaryHeader, type SecondaryHeaderProps } from './SecondaryHeader';
 
@@ -32,7 +32,7 @@ describe('Header', () => {
     await renderHeader(props);
     expect(screen.getByText('सुप्रभात,')).toBeOnTheScreen();
     expect(screen.getByText('उपयोगकर्ता 😊')).toBeOnTheScreen();
-    expect(screen.getByTestId('header-avatar').props.source).toEqual({
+    expect(pictureSource(screen.getByTestId('header-avatar'))).toEqual({
       uri: `${API_CONFIG.BASE_URL}/uploads/profile/placeholder.png`,
     });
   });

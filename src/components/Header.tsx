@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image, StatusBar, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StatusBar, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppNavigation } from '../navigation/types';
 import { COLORS, FONT_SIZES, SPACING } from '../constants';
 import { OfflineBand } from '../offline/OfflineBand';
+import { Picture } from './Picture';
 import { API_CONFIG } from '../services/apiConfig';
 import { Icon } from './Icon';
 
@@ -28,9 +29,7 @@ export function Header({ userName = 'उपयोगकर्ता', userImage 
         <View style={styles.left}>
           <TouchableOpacity accessibilityRole="imagebutton" accessibilityLabel="प्रोफ़ाइल फ़ोटो" activeOpacity={0.8}>
             <View style={styles.avatar}>
-              {userImage ? (
-                <Image source={{ uri: userImage }} style={styles.avatarImage} testID="header-avatar" />
-              ) : null}
+              {userImage ? <Picture uri={userImage} style={styles.avatarImage} testID="header-avatar" /> : null}
             </View>
           </TouchableOpacity>
           {titleMode ? (

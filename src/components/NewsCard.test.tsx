@@ -139,7 +139,9 @@ describe('save control', () => {
     expect(onSaveChange).toHaveBeenLastCalledWith(false);
 
     const requests = (await sent()).map((request) => `${request.method} ${request.url.pathname} ${request.body}`);
-    expect(requests).toEqual([`POST /api/user/saved-news {"newsId":"${ID}"}`, `DELETE /api/user/saved-news/${ID} `]);
+    // After each change the saved list's first page is read again, to be kept for reading offline.
+    const changes = requests.filter((request) => request !== 'GET /api/user/saved-news ');
+    expect(changes).toEqual([`POST /api/user/saved-news {"newsId":"${ID}"}`, `DELETE /api/user/saved-news/${ID} `]);
   });
 
   it('keeps "सेव" and skips the callback when the save fails', async () => {

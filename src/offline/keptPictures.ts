@@ -29,5 +29,9 @@ export async function dropPicture(url: string): Promise<void> {
 export async function clearReaderCaches(): Promise<void> {
   const storage = cacheStorage();
   if (!storage) return;
-  await Promise.all([cacheNames.api, cacheNames.savedPictures, cacheNames.epaper].map((name) => storage.delete(name)));
+  await Promise.all(
+    [cacheNames.api, cacheNames.savedPictures, cacheNames.epaper, cacheNames.epaperFile].map((name) =>
+      storage.delete(name),
+    ),
+  );
 }

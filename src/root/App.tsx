@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppDialogHost } from '../components/AppDialog';
 import { APP_DISPLAY_NAME } from '../constants';
 import { watchDeviceNetwork } from '../offline/deviceNetwork';
+import { registerServiceWorker } from '../offline/serviceWorker';
 import { AuthProvider } from '../session';
 import { initializeStorage } from '../storage';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -23,6 +24,7 @@ export default function App() {
   }, []);
 
   useEffect(() => watchDeviceNetwork(), []);
+  useEffect(() => registerServiceWorker(), []);
 
   // Opens a shared article once the reader is on the main tabs.
   const openPendingArticle = useCallback(() => {

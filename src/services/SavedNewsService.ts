@@ -1,7 +1,7 @@
 import { describeError } from '../utils/logging';
 import { ApiService } from './ApiService';
 import { ENDPOINTS, pathSegment } from './apiConfig';
-import { keepSavedArticle, keepSavedList, releaseSavedArticle } from './savedArticles';
+import { keepSavedArticle, keepSavedList, refreshKeptSavedList, releaseSavedArticle } from './savedArticles';
 import type { ApiResponse, SavedNewsResponse, SavedStatusResponse } from './types';
 
 function succeeded(body: ApiResponse | null | undefined): boolean {
@@ -24,7 +24,7 @@ export const SavedNewsService = {
   async saveNews(newsId: string): Promise<ApiResponse> {
     try {
       const body = await ApiService.post<ApiResponse>(ENDPOINTS.SAVE_NEWS, { newsId });
-      if (succeeded(body)) void keepSavedArticle(newsId);
+      if (succeeded(body)) void keepSavedArticle(newsId).then(refreshKeptSavedList);
       return body;
     } catch (error) {
       console.error('Error saving news:', describeError(error));
@@ -35,7 +35,7 @@ export const SavedNewsService = {
   async unsaveNews(newsId: string): Promise<ApiResponse> {
     try {
       const body = await ApiService.delete<ApiResponse>(`${ENDPOINTS.UNSAVE_NEWS}/${pathSegment(newsId)}`);
-      if (succeeded(body)) void releaseSavedArticle(newsId);
+      if (succeeded(body)) void releaseSavedArticle(newsId).then(refreshKeptSavedList);
       return body;
     } catch (error) {
       console.error('Error unsaving news:', describeError(error));

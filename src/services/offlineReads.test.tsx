@@ -218,6 +218,38 @@ describe('saved articles', () => {
     await waitFor(async () => expect(await ReadCache.pinnedArticles()).toEqual([]));
   });
 
+  it('bring the kept saved list up to date, so that offline it lists them', async () => {
+    serveSaving();
+    let savedIds: string[] = [];
+    server.use(
+      http.get(api('/api/user/saved-news'), () =>
+        HttpResponse.json({
+          success: true,
+          data: {
+            savedNews: savedIds.map((id) => ({ news: { _id: id, slug: 'pehli-khabar' } })),
+            pagination: { hasNext: false },
+          },
+        }),
+      ),
+    );
+    await SavedNewsService.getSavedNews(1, 10);
+    await readFeedOnce();
+    savedIds = ['a1'];
+    await SavedNewsService.saveNews('a1');
+    await waitFor(async () => {
+      const kept = (await ReadCache.get(
+        ApiService.addressOf('/api/user/saved-news', { params: { page: 1, limit: 10 } }),
+      )) as {
+        data: { savedNews: unknown[] };
+      };
+      expect(kept.data.savedNews).toHaveLength(1);
+    });
+
+    fail('/api/user/saved-news', 'network error');
+    const offline = await SavedNewsService.getSavedNews(1, 10);
+    expect(offline.data?.savedNews?.map((entry) => entry.news?._id)).toEqual(['a1']);
+  });
+
   it('are not released by a saved list that came from the cache', async () => {
     serveSaving();
     answer('/api/user/saved-news', { success: true, data: { savedNews: [], pagination: { hasNext: false } } });

@@ -165,6 +165,11 @@ export class ReadCacheClass {
     }, []);
   }
 
+  /** The addresses of every kept answer, newest first. */
+  keys(): Promise<string[]> {
+    return this.run(async (index) => index.entries.map((entry) => entry.key), []);
+  }
+
   /** The saved articles that have an answer kept for them. */
   pinnedArticles(): Promise<string[]> {
     return this.run(

@@ -1,7 +1,7 @@
 import { dropPicture, keepPicture } from '../offline/keptPictures';
 import { describeError } from '../utils/logging';
 import { ApiService, isKeptAnswer } from './ApiService';
-import { pictureAddress } from './apiConfig';
+import { API_CONFIG, ENDPOINTS, pictureAddress } from './apiConfig';
 import { articleRef, type ArticleRef } from './articleRefs';
 import { articlePath, NewsService } from './NewsService';
 import { ReadCache } from './readCache';
@@ -47,6 +47,30 @@ export async function releaseSavedArticle(newsId: string): Promise<void> {
     }
   } catch (error) {
     console.warn('Could not drop a saved article picture:', describeError(error));
+  }
+}
+
+/**
+ * After a save or a removal the kept first pages of the saved list are out of date: they are
+ * asked for again, so that offline the saved tab shows what the server holds.
+ */
+export async function refreshKeptSavedList(): Promise<void> {
+  const listAddress = ApiService.addressOf(ENDPOINTS.SAVED_NEWS);
+  // The saved tab's own first page, and any other first page kept.
+  const firstPages = new Map<string, Record<string, string>>();
+  const shown = { page: '1', limit: String(API_CONFIG.PAGE_SIZE) };
+  firstPages.set(ApiService.addressOf(ENDPOINTS.SAVED_NEWS, { params: shown }), shown);
+  for (const key of await ReadCache.keys()) {
+    if (!key.startsWith(`${listAddress}?`)) continue;
+    const params = Object.fromEntries(new URL(key).searchParams);
+    if (params.page === '1') firstPages.set(key, params);
+  }
+  for (const params of firstPages.values()) {
+    try {
+      await ApiService.get(ENDPOINTS.SAVED_NEWS, { params });
+    } catch (error) {
+      console.warn('Could not refresh the kept saved list:', describeError(error));
+    }
   }
 }
 

@@ -86,3 +86,9 @@ function stubScreen(name: string): ComponentType<any> {
 }
 
 export * from '@testing-library/react-native';
+
+/** What a picture element asks for: the phone's picture view takes its source as a list. */
+export function pictureSource(element: { props: { source?: unknown } }): { uri?: string; headers?: unknown } {
+  const { source } = element.props;
+  return (Array.isArray(source) ? source[0] : source) as { uri?: string; headers?: unknown };
+}

@@ -1,9 +1,8 @@
-import { Image } from 'react-native';
-
+import { Picture } from '../../components/Picture';
 import type { CategoryPictureProps } from './CategoryPicture.types';
 
 export function CategoryPicture({ uri, headers, onError, style, testID }: CategoryPictureProps) {
-  return <Image source={{ uri, headers }} style={style} resizeMode="contain" onError={onError} testID={testID} />;
+  return <Picture uri={uri} headers={headers} fit="contain" style={style} onError={onError} testID={testID} />;
 }
 
 export default CategoryPicture;

@@ -5,7 +5,7 @@ import { Alert, StyleSheet, Text } from 'react-native';
 
 import type { Category } from '../../services/types';
 import { StorageService } from '../../storage';
-import { act, fireEvent, renderInStack, screen, waitFor } from '../../test-utils';
+import { act, fireEvent, pictureSource, renderInStack, screen, waitFor } from '../../test-utils';
 import { API, api, recordRequests, server, startMockServer } from '../../test-utils/msw';
 import CategorySelectionScreen from './CategorySelectionScreen';
 
@@ -101,7 +101,7 @@ describe('tile icons', () => {
     await renderChoice();
 
     const picture = screen.getByTestId('category-picture-sports');
-    expect(picture.props.source).toEqual({
+    expect(pictureSource(picture)).toEqual({
       uri: `${API}/uploads/categories/sports.png`,
       headers: { 'ngrok-skip-browser-warning': 'true' },
     });

@@ -1,4 +1,6 @@
-import { Image, Text, TouchableOpacity, View } from 'react-native';
+import { Text, TouchableOpacity, View } from 'react-native';
+
+import { Picture } from '../../components/Picture';
 
 import type { Category, NewsArticle } from '../../services';
 import { styles } from './styles';
@@ -33,7 +35,7 @@ export function CategoryTile({ category, onPress }: { category: Category; onPres
 
 // The dashboard shows picture addresses exactly as the server sends them.
 function ArticleImage({ uri, style }: { uri: string | null | undefined; style: object }) {
-  return uri ? <Image source={{ uri }} style={style} resizeMode="cover" accessibilityIgnoresInvertColors /> : null;
+  return uri ? <Picture uri={uri} style={style} fit="cover" /> : null;
 }
 
 export function TrendingCard({ article, onPress }: { article: NewsArticle; onPress(article: NewsArticle): void }) {

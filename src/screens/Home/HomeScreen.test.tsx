@@ -392,8 +392,10 @@ describe('bookmarks', () => {
     await waitFor(() => expect(within(screen.getByTestId('news-card-khabar-1')).getByText('सेव्ड')).toBeOnTheScreen());
     expect(screen.getByTestId(`featured-save-${idOf(1)}`).props.accessibilityState).toEqual({ selected: true });
     const after = (await sent()).slice(before).map((request) => `${request.method} ${request.url.pathname}`);
-    // The saved article's own answer is fetched to be kept for reading offline; no status is asked.
-    expect(after.filter((request) => request !== 'GET /api/news/khabar-1')).toEqual(['POST /api/user/saved-news']);
+    // The saved article and the saved list's first page are read again to be kept for reading
+    // offline; no status is asked.
+    const keeping = ['GET /api/news/khabar-1', 'GET /api/user/saved-news'];
+    expect(after.filter((request) => !keeping.includes(request))).toEqual(['POST /api/user/saved-news']);
 
     // And back: removing it on the card clears the strip's mark.
     fireEvent.press(screen.getByTestId(`news-card-save-${idOf(1)}`));

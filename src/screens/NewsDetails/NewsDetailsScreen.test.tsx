@@ -5,7 +5,7 @@ import { Alert } from 'react-native';
 import { API_CONFIG, SITE_URL } from '../../services/apiConfig';
 import type { NewsArticle } from '../../services/types';
 import { StorageService } from '../../storage';
-import { act, fireEvent, renderInStack, screen, waitFor } from '../../test-utils';
+import { act, fireEvent, pictureSource, renderInStack, screen, waitFor } from '../../test-utils';
 import { api, recordRequests, server, startMockServer } from '../../test-utils/msw';
 import { NON_TEXTS } from '../../test-utils/oddData';
 import * as share from '../../utils/share';
@@ -140,7 +140,7 @@ describe('article screen', () => {
     expect(screen.getByText('Wed Mar 05 2025 | रीना शर्मा')).toBeOnTheScreen();
     expect(screen.getByText('किसानों को राहत')).toBeOnTheScreen();
     expect(screen.getByText('पहला पैरा।\n\nदूसरा पैरा।')).toBeOnTheScreen();
-    expect(screen.getByTestId('details-image').props.source).toEqual({
+    expect(pictureSource(screen.getByTestId('details-image'))).toEqual({
       uri: `${API_CONFIG.IMAGE_URL}/uploads/news/news-2.png`,
     });
     expect((await sent()).map((request) => request.pathAndQuery)).toEqual(['/api/news/mandi-bhav']);

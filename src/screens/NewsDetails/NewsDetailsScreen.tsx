@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, ScrollView, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 
 import type { RootStackScreenProps } from '../../navigation/types';
+import { Picture } from '../../components/Picture';
 import { SecondaryHeader } from '../../components/SecondaryHeader';
 import { COLORS } from '../../constants';
 import { NewsService } from '../../services/NewsService';
@@ -98,15 +99,7 @@ export default function NewsDetailsScreen({ navigation, route }: RootStackScreen
           {textOf(article.title) ?? ''}
         </Text>
         <Text style={styles.meta}>{metaLine(article)}</Text>
-        {imageUrl ? (
-          <Image
-            source={{ uri: imageUrl }}
-            style={styles.image}
-            resizeMode="cover"
-            accessibilityIgnoresInvertColors
-            testID="details-image"
-          />
-        ) : null}
+        {imageUrl ? <Picture uri={imageUrl} style={styles.image} fit="cover" testID="details-image" /> : null}
         {textOf(article.metaDescription) ? <Text style={styles.lead}>{textOf(article.metaDescription)}</Text> : null}
         <Text style={styles.body} selectable testID="details-body">
           {articleBody(article)}

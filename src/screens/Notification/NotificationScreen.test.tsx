@@ -4,7 +4,7 @@ import { ActivityIndicator } from 'react-native';
 
 import { API_CONFIG } from '../../services/apiConfig';
 import { StorageService } from '../../storage';
-import { act, fireEvent, renderInStack, screen, waitFor } from '../../test-utils';
+import { act, fireEvent, pictureSource, renderInStack, screen, waitFor } from '../../test-utils';
 import { api, recordRequests, server, startMockServer } from '../../test-utils/msw';
 import { NOTIFICATIONS } from './notifications';
 import NotificationScreen from './NotificationScreen';
@@ -43,7 +43,7 @@ describe('notification list', () => {
 
     expect(screen.getAllByText(NOTIFICATIONS[0]!.title!, { exact: false })).toHaveLength(3);
     expect(screen.getAllByText('न्यूज')).toHaveLength(3);
-    expect(['1', '2', '3'].map((id) => screen.getByTestId(`news-card-image-${id}`).props.source.uri)).toEqual(
+    expect(['1', '2', '3'].map((id) => pictureSource(screen.getByTestId(`news-card-image-${id}`)).uri)).toEqual(
       NOTIFICATIONS.map((entry) => entry.image),
     );
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
