@@ -168,10 +168,17 @@ async function main() {
     const cdp = await context.newCDPSession(page);
 
     const feedPages = new Set();
+    const sentBytes = [];
     page.on('response', (response) => {
       const url = new URL(response.url());
       if (url.pathname === '/api/news' && !url.searchParams.has('featured') && response.ok()) {
         feedPages.add(Number(url.searchParams.get('page')));
+        sentBytes.push(
+          response.body().then(
+            (body) => body.length,
+            () => 0,
+          ),
+        );
       }
     });
 
@@ -207,6 +214,20 @@ async function main() {
       return el ? el.scrollHeight : 0;
     });
 
+    // What the device keeps for reading offline, against the feed answers as the server sent them.
+    const kept = await page.evaluate(() => {
+      const index = JSON.parse(localStorage.getItem('read_cache_index') ?? '{"entries":[]}');
+      const feed = index.entries.filter((entry) => /\/api\/news\?/.test(entry.key));
+      const sum = (entries) => entries.reduce((total, entry) => total + entry.size, 0);
+      return {
+        bytes: sum(index.entries),
+        entries: index.entries.length,
+        feedBytes: sum(feed),
+        feedEntries: feed.length,
+      };
+    });
+    const sent = (await Promise.all(sentBytes)).reduce((total, bytes) => total + bytes, 0);
+
     const nodeRatio = last.nodes / first.nodes;
     const heapRatio = last.heapMb / first.heapMb;
     const worstTask = longTasks.length ? Math.max(...longTasks) : 0;
@@ -225,6 +246,11 @@ async function main() {
     );
     console.log(
       `  long tasks while scrolling: ${longTasks.length}, longest ${worstTask} ms, over ${LONG_TASK_GOAL_MS} ms: ${overGoal}`,
+    );
+    const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
+    console.log(
+      `  read cache:  ${kb(kept.bytes)} in ${kept.entries} answers (feed ${kb(kept.feedBytes)} in ${kept.feedEntries}); ` +
+        `the ${feedPages.size} feed answers as sent: ${kb(sent)}; kept/sent ${(kept.feedBytes / sent).toFixed(2)}x`,
     );
     const met = nodeRatio <= NODE_GOAL && overGoal === 0;
     console.log(met ? '  goal met' : '  GOAL MISSED');

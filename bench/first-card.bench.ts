@@ -54,10 +54,19 @@ const PAINT_PROBE = `(() => {
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
 })();`;
 
+async function waitForFirstCard(page: import('playwright-core').Page): Promise<void> {
+  await page.waitForFunction(
+    () => (window as unknown as { __firstCard: { firstCard: number | null } }).__firstCard.firstCard !== null,
+    undefined,
+    { timeout: 120_000, polling: 100 },
+  );
+}
+
 async function measure(
   browser: Browser,
   url: string,
   session: { token: string; user: Record<string, unknown> } | null,
+  { repeat = false }: { repeat?: boolean } = {},
 ): Promise<RunResult> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
   try {
@@ -69,12 +78,20 @@ async function measure(
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
+    if (repeat) {
+      // A visit before the measured one: the browser's cache, and for the app its service worker
+      // (installed, looking after the page) and its read cache, are in place.
+      await page.goto(url);
+      await waitForFirstCard(page);
+      if (session) {
+        await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, { timeout: 120_000 });
+      }
+      await page.waitForLoadState('networkidle').catch(() => undefined);
+      requests.length = 0;
+    }
+
     await page.goto(url);
-    await page.waitForFunction(
-      () => (window as unknown as { __firstCard: { firstCard: number | null } }).__firstCard.firstCard !== null,
-      undefined,
-      { timeout: 120_000, polling: 100 },
-    );
+    await waitForFirstCard(page);
     // Let pictures and late requests finish so that every request's start time is known.
     await page.waitForLoadState('networkidle').catch(() => undefined);
     const marks = await page.evaluate(() => {
@@ -142,9 +159,13 @@ async function main(): Promise<void> {
 
     const app: RunResult[] = [];
     const peer: RunResult[] = [];
+    const appRepeat: RunResult[] = [];
+    const peerRepeat: RunResult[] = [];
     for (let run = 0; run < RUNS; run++) {
       app.push(await measure(browser, APP_URL, session));
       peer.push(await measure(browser, STATIC_URL, null));
+      appRepeat.push(await measure(browser, APP_URL, session, { repeat: true }));
+      peerRepeat.push(await measure(browser, STATIC_URL, null, { repeat: true }));
     }
 
     const mounted = app.filter((run) => run.tabsMount !== null);
@@ -174,6 +195,22 @@ async function main(): Promise<void> {
       `  ratio (app from tabs mount / static page from navigation start): ${(appFromMount / peerFromStart).toFixed(2)}x`,
     );
     console.log(`  "main tabs mount" = the tab bar entering the page (no mount mark exists in the app)`);
+
+    const repeatMounted = appRepeat.filter((run) => run.tabsMount !== null);
+    const repeatFromMount = median(repeatMounted.map((run) => run.firstCard - run.tabsMount!));
+    const repeatFromStart = median(appRepeat.map((run) => run.firstCard));
+    const peerRepeatFromStart = median(peerRepeat.map((run) => run.firstCard));
+    console.log(`Repeat visit (the app's service worker and read cache in place; the page's browser cache warm)`);
+    console.log(`  app:         main tabs mount → first card   ${ms(repeatFromMount)}`);
+    console.log(`               navigation start → first card ${ms(repeatFromStart)}`);
+    console.log(`  static page: navigation start → first card   ${ms(peerRepeatFromStart)}`);
+    console.log(
+      `  requests before the first card (answered by the worker or not): app ${count(appRepeat, (r) => r.requestsToFirstCard)}, ` +
+        `static page ${count(peerRepeat, (r) => r.requestsToFirstCard)}`,
+    );
+    console.log(
+      `  ratio (app from tabs mount / static page from navigation start): ${(repeatFromMount / peerRepeatFromStart).toFixed(2)}x`,
+    );
   } finally {
     await browser?.close();
     await new Promise((resolve) => (staticServer ? staticServer.close(resolve) : resolve(undefined)));

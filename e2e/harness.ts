@@ -272,8 +272,16 @@ export interface PhonePage {
  * A phone-sized page whose console lines are kept for the secrecy check (into `consoleLines` when
  * given, so that several pages can share one list).
  */
-export async function openPhonePage(browser: Browser, consoleLines: string[] = []): Promise<PhonePage> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+export async function openPhonePage(
+  browser: Browser,
+  consoleLines: string[] = [],
+  { serviceWorkers = 'allow' }: { serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<PhonePage> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1,
+    serviceWorkers,
+  });
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: APP_URL });
   const page = await context.newPage();
   page.setDefaultTimeout(SCREEN_TIMEOUT);

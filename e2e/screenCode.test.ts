@@ -39,7 +39,9 @@ describe('a screen whose code cannot be fetched', { timeout: 240_000 }, () => {
   before(async () => {
     await system.start();
     browser = await launchBrowser();
-    phone = await openPhonePage(browser);
+    // The app's service worker keeps every screen's code once installed; this is the browser where
+    // it is not in place (a first visit before it has installed, or no worker support).
+    phone = await openPhonePage(browser, [], { serviceWorkers: 'block' });
     page = phone.page;
     page.on('request', (request) => {
       if (EPAPER_CHUNK.test(new URL(request.url()).pathname)) chunkRequests.push(request.url());
