@@ -1,6 +1,8 @@
 // A reader reads, saves and opens the e-paper; the server goes away; the app still starts and shows
 // what was read, with its pictures; the server comes back and the app goes back to it.
 import assert from 'node:assert/strict';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, describe } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
@@ -17,6 +19,7 @@ import {
   storeSession,
   testId,
   waitFor,
+  WEB_DIR,
   type PhonePage,
 } from './harness';
 import { pdfHasInk, walkSteps } from './screens';
@@ -197,6 +200,62 @@ describe('reading offline', { timeout: 300_000 }, () => {
     );
     assert.deepEqual(leaks(phone.consoleLines, system.secrets()), []);
     assert.deepEqual(leaks(serverLinesToCheck(system), system.secrets()), []);
+  });
+
+  step('a new build’s worker takes over at the next start, and the page starts again on it', async () => {
+    const worker = join(WEB_DIR, 'sw.js');
+    const original = readFileSync(worker);
+    // The compressed copies would still carry the old worker; without them the new one goes out as it is.
+    const copies = ['.br', '.gz'].map((suffix) => worker + suffix).filter((file) => existsSync(file));
+    const saved = copies.map((file) => [file, readFileSync(file)] as const);
+    try {
+      for (const file of copies) rmSync(file);
+      writeFileSync(worker, `${original.toString()}\n// another build\n`);
+      let loads = 0;
+      const countLoad = () => (loads += 1);
+      page.on('load', countLoad);
+      let ownReloads = 0;
+      try {
+        await page.reload();
+        ownReloads += 1;
+        // The new worker installs beside the old one and waits; at a start the app asks it to take
+        // over and then loads itself again on it. Each further reload here is the reader's next start.
+        await waitFor(
+          async () => {
+            if (loads > ownReloads) return true;
+            const waiting = await page.evaluate(async () =>
+              Boolean((await navigator.serviceWorker.getRegistration())?.waiting),
+            );
+            if (waiting) {
+              await page.reload();
+              ownReloads += 1;
+            }
+            return false;
+          },
+          60_000,
+          'the app to start again on the new worker',
+        );
+      } finally {
+        page.off('load', countLoad);
+      }
+      await waitFor(
+        () =>
+          page.evaluate(async () => {
+            const registration = await navigator.serviceWorker.getRegistration();
+            return !registration?.waiting && !registration?.installing && navigator.serviceWorker.controller !== null;
+          }),
+        30_000,
+        'the new worker alone in charge',
+      );
+      await testId(page, `news-card-${latest[0]!.slug}`).waitFor();
+      assert.deepEqual(
+        phone.consoleLines.filter((line) => line.startsWith('pageerror:')),
+        [],
+      );
+    } finally {
+      writeFileSync(worker, original);
+      for (const [file, bytes] of saved) writeFileSync(file, bytes);
+    }
   });
 
   step('logout empties what was kept for the reader', async () => {

@@ -39,18 +39,23 @@ export function registerServiceWorker(): void {
     }
   });
 
-  container
-    .register('/sw.js')
-    .then((registration) => {
-      if (registration.waiting && hadController) takeOver(registration.waiting);
-      registration.addEventListener('updatefound', () => {
-        const worker = registration.installing;
-        worker?.addEventListener('statechange', () => {
-          if (worker.state === 'installed' && container.controller !== null && starting()) takeOver(worker);
+  const register = () => {
+    container
+      .register('/sw.js')
+      .then((registration) => {
+        if (registration.waiting && hadController) takeOver(registration.waiting);
+        registration.addEventListener('updatefound', () => {
+          const worker = registration.installing;
+          worker?.addEventListener('statechange', () => {
+            if (worker.state === 'installed' && container.controller !== null && starting()) takeOver(worker);
+          });
         });
+      })
+      .catch((error: unknown) => {
+        console.warn('Service worker registration failed:', error instanceof Error ? error.message : 'unknown error');
       });
-    })
-    .catch((error: unknown) => {
-      console.warn('Service worker registration failed:', error instanceof Error ? error.message : 'unknown error');
-    });
+  };
+  // After the page has loaded, so that fetching the whole app for later does not slow its start.
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
 }
