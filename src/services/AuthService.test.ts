@@ -199,4 +199,27 @@ describe('console lines of sign-in', () => {
     expect(lines).not.toContain(OTP);
     for (const token of TOKENS) expect(lines).not.toContain(token);
   });
+
+  it.each([
+    ['the profile answer in data', 'get', '/api/auth/profile', () => AuthService.getProfile(), 'data'],
+    ['the profile answer in user', 'get', '/api/auth/profile', () => AuthService.getProfile(), 'user'],
+    [
+      'the sign-in answer',
+      'post',
+      '/api/auth/verify-otp',
+      () => AuthService.verifyOtp({ phone: '9876543210', otp: OTP }),
+      'user',
+    ],
+  ] as const)('log %s with the phone and e-mail masked, keeping the line', async (_, method, path, call, field) => {
+    const record = { ...profileFields, phone: '9876543210' };
+    server.use(http[method](api(path), () => HttpResponse.json({ success: true, [field]: record })));
+    await call();
+    const lines = everyConsoleLine();
+    expect(lines).toMatch(/AuthService\.(getProfile|verifyOtp) - Response:/);
+    expect(lines).toContain('******3210');
+    expect(lines).toContain('r****@example.com');
+    expect(lines).not.toContain('9876543210');
+    expect(lines).not.toContain('rahul@');
+    expect(lines).toContain('राहुल शर्मा');
+  });
 });

@@ -1,4 +1,4 @@
-import { describeError, maskSecrets } from '../utils/logging';
+import { describeError, maskPersonal } from '../utils/logging';
 import { ApiService } from './ApiService';
 import { ENDPOINTS } from './apiConfig';
 import type {
@@ -27,7 +27,7 @@ export const AuthService = {
     try {
       console.log('AuthService.verifyOtp - Verifying OTP');
       const body = await ApiService.post<VerifyOtpResponse>(ENDPOINTS.VERIFY_OTP, payload);
-      console.log('AuthService.verifyOtp - Response:', maskSecrets(body));
+      console.log('AuthService.verifyOtp - Response:', maskPersonal(body));
       return body;
     } catch (error) {
       console.error('AuthService.verifyOtp - Error:', describeError(error));
@@ -39,7 +39,7 @@ export const AuthService = {
   async getProfile(): Promise<ProfileResponse> {
     try {
       const body = await ApiService.get<ProfileResponse>(ENDPOINTS.PROFILE);
-      console.log('AuthService.getProfile - Response:', maskSecrets(body));
+      console.log('AuthService.getProfile - Response:', maskPersonal(body));
       if (body && typeof body === 'object' && body.user != null && body.data == null) {
         return { success: body.success, message: body.message, data: body.user };
       }

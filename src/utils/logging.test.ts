@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { AxiosError, AxiosHeaders } from 'axios';
 
-import { describeError, maskSecrets } from './logging';
+import { describeError, maskPersonal, maskSecrets } from './logging';
 
 describe('maskSecrets', () => {
   it('replaces token and otp fields at any depth with a mark of their presence, leaving the original alone', () => {
@@ -29,6 +29,28 @@ describe('maskSecrets', () => {
     const body: Record<string, unknown> = { token: 'x' };
     body.self = body;
     expect(maskSecrets(body)).toEqual({ token: '[present]', self: '[circular]' });
+  });
+});
+
+describe('maskPersonal', () => {
+  it.each([
+    ['a phone', { phone: '9876543210' }, { phone: '******3210' }],
+    ['a short phone', { phone: '321' }, { phone: '***' }],
+    ['an e-mail', { email: 'reader@example.com' }, { email: 'r*****@example.com' }],
+    ['an e-mail without @', { email: 'reader' }, { email: 'r*****' }],
+    ['empty fields', { phone: '', email: '' }, { phone: '', email: '' }],
+    ['fields of another type', { phone: null, email: 7 }, { phone: null, email: 7 }],
+    [
+      'a nested user record with a token',
+      { token: 't', data: { user: { phone: '7012345678', email: 'a@b.in', name: 'नाम' } } },
+      { token: '[present]', data: { user: { phone: '******5678', email: 'a@b.in', name: 'नाम' } } },
+    ],
+  ])('masks %s', (_, value, masked) => {
+    expect(maskPersonal(value)).toEqual(masked);
+  });
+
+  it('leaves maskSecrets as it was', () => {
+    expect(maskSecrets({ phone: '9876543210' })).toEqual({ phone: '9876543210' });
   });
 });
 

@@ -14,17 +14,39 @@ function isPresent(value: unknown): boolean {
  * replaced by a mark that tells only whether one was there.
  */
 export function maskSecrets<T>(value: T): T {
-  return mask(value, new WeakSet()) as T;
+  return mask(value, new WeakSet(), false) as T;
 }
 
-function mask(value: unknown, seen: WeakSet<object>): unknown {
+/**
+ * `maskSecrets`, and the reader's own details too: a `phone` keeps only its last four digits and an
+ * `email` its first letter and its domain. For lines that log a user record.
+ */
+export function maskPersonal<T>(value: T): T {
+  return mask(value, new WeakSet(), true) as T;
+}
+
+const hideAllBut = (text: string, keep: number) => `${'*'.repeat(Math.max(0, text.length - keep))}${text.slice(-keep)}`;
+
+const PERSONAL_FIELDS: Record<string, (text: string) => string> = {
+  phone: (text) => (text.length > 4 ? hideAllBut(text, 4) : '*'.repeat(text.length)),
+  email: (text) => {
+    const at = text.lastIndexOf('@');
+    const local = at < 0 ? text : text.slice(0, at);
+    return `${local.slice(0, 1)}${'*'.repeat(Math.max(0, local.length - 1))}${at < 0 ? '' : text.slice(at)}`;
+  },
+};
+
+function mask(value: unknown, seen: WeakSet<object>, personal: boolean): unknown {
   if (value === null || typeof value !== 'object') return value;
   if (seen.has(value)) return '[circular]';
   seen.add(value);
-  if (Array.isArray(value)) return value.map((item) => mask(item, seen));
+  if (Array.isArray(value)) return value.map((item) => mask(item, seen, personal));
   const copy: Record<string, unknown> = {};
   for (const [key, field] of Object.entries(value)) {
-    copy[key] = SECRET_FIELDS.has(key) ? (isPresent(field) ? SECRET_PRESENT : SECRET_ABSENT) : mask(field, seen);
+    const hide = personal ? PERSONAL_FIELDS[key] : undefined;
+    if (SECRET_FIELDS.has(key)) copy[key] = isPresent(field) ? SECRET_PRESENT : SECRET_ABSENT;
+    else if (hide && typeof field === 'string' && field !== '') copy[key] = hide(field);
+    else copy[key] = mask(field, seen, personal);
   }
   return copy;
 }

@@ -218,6 +218,16 @@ const MIGRATIONS: (string | ((db: Db) => void))[] = [
     db.exec('CREATE UNIQUE INDEX news_recency ON news(recency)');
     rebuildSearchIndex(db);
   },
+  // 3 → 4: a reel's views, counted once per reader (or address) and reel an hour.
+  `
+  CREATE TABLE reel_views (
+    reel_id TEXT NOT NULL,
+    viewer TEXT NOT NULL,
+    at INTEGER NOT NULL,
+    PRIMARY KEY (reel_id, viewer)
+  ) WITHOUT ROWID;
+  CREATE INDEX reel_views_time ON reel_views(at);
+  `,
 ];
 
 const SCHEMA_VERSION = 1 + MIGRATIONS.length;

@@ -264,6 +264,12 @@ export function prepareStatements(db: Db) {
     },
     reelById: p<ReelRow>('SELECT * FROM reels WHERE id = ? AND is_active = 1'),
     reelView: p<never>('UPDATE reels SET views = views + 1 WHERE id = ? AND is_active = 1'),
+    /** Records a view; changes nothing (0 changes) when this viewer saw the reel since `@since`. */
+    noteReelView: p<never>(
+      `INSERT INTO reel_views (reel_id, viewer, at) VALUES (@reel, @viewer, @now)
+       ON CONFLICT (reel_id, viewer) DO UPDATE SET at = excluded.at WHERE reel_views.at <= @since`,
+    ),
+    purgeReelViews: p<never>('DELETE FROM reel_views WHERE at <= ?'),
     reelLiked: p<1>('SELECT 1 FROM reel_likes WHERE user_id = ? AND reel_id = ?'),
     insertReelLike: p<never>('INSERT INTO reel_likes (user_id, reel_id) VALUES (?, ?) ON CONFLICT DO NOTHING'),
     deleteReelLike: p<never>('DELETE FROM reel_likes WHERE user_id = ? AND reel_id = ?'),

@@ -6,6 +6,8 @@ import { notFound } from '../http/errors';
 import { idParam, pagingQuery, paging, querySchema, shortText } from '../http/schemas';
 import { pagination, reelRecord } from '../records';
 
+const VIEW_WINDOW_MS = 3_600_000;
+
 export function reelRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { sql, db, categories } = ctx;
   const toRecord = (row: ReelRow, isLiked?: boolean) => reelRecord(row, categories.byId, isLiked);
@@ -48,13 +50,22 @@ export function reelRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
+  // One view per reader (or, signed out, per address) and reel an hour, so a loop of requests
+  // cannot inflate the count.
   app.patch<{ Params: { id: string } }>(
     '/api/reels/:id/view',
-    { schema: { params: idParam('id') } },
+    { schema: { params: idParam('id') }, onRequest: ctx.optionalReader },
     async (request) => {
       const row = findReel(request.params.id);
-      sql.reelView.run(row.id);
-      return { success: true, data: { views: row.views + 1 } };
+      const now = ctx.now();
+      const viewer = request.reader ? `reader:${request.reader.id}` : `address:${request.ip}`;
+      const counted = db.transaction(() => {
+        sql.purgeReelViews.run(now - VIEW_WINDOW_MS);
+        const { changes } = sql.noteReelView.run({ reel: row.id, viewer, now, since: now - VIEW_WINDOW_MS });
+        if (changes > 0) sql.reelView.run(row.id);
+        return changes > 0;
+      })();
+      return { success: true, data: { views: row.views + (counted ? 1 : 0) } };
     },
   );
 
