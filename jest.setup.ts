@@ -27,6 +27,7 @@ configure({ asyncUtilTimeout: 10000 });
 jest.mock('@react-native-community/netinfo', () => ({
   __esModule: true,
   default: {
+    configure: jest.fn(),
     addEventListener: jest.fn(() => jest.fn()),
     fetch: jest.fn(async () => ({ isConnected: true })),
   },

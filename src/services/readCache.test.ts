@@ -98,12 +98,12 @@ describe('ReadCache', () => {
 
   it('keeps one reader at a time: another reader signing in empties it', async () => {
     const { cache } = makeCache();
-    await cache.setReader('reader-1');
+    expect(await cache.setReader('reader-1')).toBe(false);
     await cache.put('a', bodyOf(100));
-    await cache.setReader('reader-1');
+    expect(await cache.setReader('reader-1')).toBe(false);
     expect(await cache.has('a')).toBe(true);
 
-    await cache.setReader('reader-2');
+    expect(await cache.setReader('reader-2')).toBe(true);
     expect(await cache.has('a')).toBe(false);
   });
 

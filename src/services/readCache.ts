@@ -179,14 +179,16 @@ export class ReadCacheClass {
     );
   }
 
-  /** Claims the cache for a reader: answers kept for anyone else are dropped. */
-  setReader(reader: string): Promise<void> {
+  /** Claims the cache for a reader: answers kept for anyone else are dropped (then true). */
+  setReader(reader: string): Promise<boolean> {
     return this.run(async (index) => {
-      if (index.owner === reader) return;
-      if (index.owner !== null) await this.removeAll(index);
+      if (index.owner === reader) return false;
+      const dropped = index.owner !== null;
+      if (dropped) await this.removeAll(index);
       index.owner = reader;
       await this.saveIndex(index);
-    }, undefined);
+      return dropped;
+    }, false);
   }
 
   /** Drops every answer and the reader with them (at logout). */

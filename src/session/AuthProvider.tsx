@@ -156,7 +156,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // What the device keeps for reading offline belongs to the reader signed in.
   const reader = user ? readerKey(user) : null;
   useEffect(() => {
-    if (reader !== null) void ReadCache.setReader(reader);
+    if (reader === null) return;
+    void ReadCache.setReader(reader).then(async (dropped) => {
+      if (dropped) await clearReaderCaches().catch(() => undefined);
+    });
   }, [reader]);
 
   const sendOtp = useCallback(async (phone: string) => {
