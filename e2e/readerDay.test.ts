@@ -162,6 +162,12 @@ describe("a reader's ordinary day", { timeout: 240_000 }, () => {
   step('the saved tab tells a failed load from an empty list, and its retry loads the list', async () => {
     const article = latest[0]!;
     const savedList = `${APP_URL}/api/user/saved-news?*`;
+    // A list read before is now kept on the device and answers a failed load; this is about a
+    // reader with nothing kept yet.
+    await page.evaluate(async () => {
+      for (const key of Object.keys(localStorage)) if (key.startsWith('read_cache')) localStorage.removeItem(key);
+      await caches.delete('zelvora-api');
+    });
     await page.context().route(savedList, (route) => route.abort('internetdisconnected'));
     await testId(page, 'tab-Save').click();
     await text(page, 'सेव की गई खबरें लोड नहीं हो सकीं').waitFor();
