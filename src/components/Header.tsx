@@ -8,6 +8,7 @@ import { OfflineBand } from '../offline/OfflineBand';
 import { Picture } from './Picture';
 import { API_CONFIG } from '../services/apiConfig';
 import { Icon } from './Icon';
+import { TouchMargin, touchMargin } from './TouchMargin';
 
 export const PLACEHOLDER_PORTRAIT = `${API_CONFIG.BASE_URL}/uploads/profile/placeholder.png`;
 
@@ -24,11 +25,12 @@ export function Header({ userName = 'उपयोगकर्ता', userImage 
 
   return (
     <>
-      <View style={[styles.container, { paddingTop: insets.top + SPACING.sm }]} testID="header">
+      <View style={[styles.container, { paddingTop: insets.top + SPACING.sm }]} role="banner" testID="header">
         <StatusBar barStyle="dark-content" backgroundColor={COLORS.background} />
         <View style={styles.left}>
-          <TouchableOpacity accessibilityRole="imagebutton" accessibilityLabel="प्रोफ़ाइल फ़ोटो" activeOpacity={0.8}>
-            <View style={styles.avatar}>
+          {/* The touch area has no action: it only dims under a finger, so it is no button to a reader. */}
+          <TouchableOpacity activeOpacity={0.8} accessible={false} focusable={false}>
+            <View style={styles.avatar} accessibilityRole="image" accessibilityLabel="प्रोफ़ाइल फ़ोटो">
               {userImage ? <Picture uri={userImage} style={styles.avatarImage} testID="header-avatar" /> : null}
             </View>
           </TouchableOpacity>
@@ -52,7 +54,9 @@ export function Header({ userName = 'उपयोगकर्ता', userImage 
             accessibilityRole="button"
             accessibilityLabel="ई-पेपर"
             testID="header-epaper"
+            hitSlop={EPAPER_MARGIN}
           >
+            <TouchMargin margin={EPAPER_MARGIN} />
             <Icon name="newspaper-outline" size={16} color={COLORS.black} />
             <Text style={styles.epaperText}>ई-पेपर</Text>
           </TouchableOpacity>
@@ -62,7 +66,9 @@ export function Header({ userName = 'उपयोगकर्ता', userImage 
             accessibilityRole="button"
             accessibilityLabel="नोटिफिकेशन"
             testID="header-notification"
+            hitSlop={BELL_MARGIN}
           >
+            <TouchMargin margin={BELL_MARGIN} />
             <Icon name="notifications-outline" size={20} color={COLORS.black} />
             <View style={styles.dot} />
           </TouchableOpacity>
@@ -74,6 +80,9 @@ export function Header({ userName = 'उपयोगकर्ता', userImage 
 }
 
 const AVATAR_SIZE = 40;
+const CHIP_HEIGHT = 36;
+const EPAPER_MARGIN = touchMargin(72, CHIP_HEIGHT);
+const BELL_MARGIN = touchMargin(CHIP_HEIGHT, CHIP_HEIGHT);
 
 const styles = StyleSheet.create({
   container: {
@@ -116,14 +125,14 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.background,
     borderRadius: 18,
     paddingHorizontal: SPACING.sm + 4,
-    height: 36,
+    height: CHIP_HEIGHT,
     marginRight: SPACING.sm,
   },
   epaperText: { marginLeft: SPACING.xs, fontSize: FONT_SIZES.small, fontWeight: '600', color: COLORS.text },
   notificationChip: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: CHIP_HEIGHT,
+    height: CHIP_HEIGHT,
+    borderRadius: CHIP_HEIGHT / 2,
     backgroundColor: COLORS.background,
     alignItems: 'center',
     justifyContent: 'center',

@@ -6,7 +6,7 @@ import { Image, Text } from 'react-native';
 import { API_CONFIG } from '../services/apiConfig';
 import type { NewsArticle } from '../services/types';
 import { StorageService } from '../storage';
-import { act, fireEvent, renderInStack, screen, waitFor } from '../test-utils';
+import { act, fireEvent, renderInStack, screen, waitFor, within } from '../test-utils';
 import { api, recordRequests, server, startMockServer } from '../test-utils/msw';
 import { NON_TEXTS } from '../test-utils/oddData';
 import { getCardImageUrl, NewsCard, type NewsCardProps } from './NewsCard';
@@ -104,10 +104,24 @@ describe('texts', () => {
     expect(screen.getByText(label)).toBeOnTheScreen();
   });
 
-  it('opens the article by its slug', async () => {
+  it.each([
+    ['its link', 'news-card-barish-se-rahat'],
+    ['the rest of the card', 'news-card-barish-se-rahat-area'],
+  ])('opens the article by its slug from %s', async (_name, testID) => {
     renderCard({ initialIsSaved: false });
-    fireEvent.press(screen.getByTestId('news-card-barish-se-rahat'));
+    fireEvent.press(screen.getByTestId(testID, { includeHiddenElements: true }));
     expect(await screen.findByText('NewsDetails {"slug":"barish-se-rahat"}')).toBeOnTheScreen();
+  });
+
+  it('makes the headline and description one link, with the save and share controls beside it', () => {
+    renderCard({ initialIsSaved: false });
+    const link = screen.getByRole('link');
+    expect(link).toHaveTextContent(/^बारिश से राहत : शहर में मौसम बदला\s*दिन भर की उमस/);
+    expect(within(link).queryAllByRole('button')).toEqual([]);
+    expect(screen.getByRole('button', { name: 'सेव' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'शेयर' })).toBeOnTheScreen();
+    // Only the link is announced: the area behind it opens the article for a finger alone.
+    expect(screen.queryByTestId('news-card-barish-se-rahat-area')).toBeNull();
   });
 });
 

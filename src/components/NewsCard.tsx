@@ -1,9 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { ArticleCardFrame } from './ArticleCardFrame';
 import { CardImage } from './CardImage';
-import type { AppNavigation } from '../navigation/types';
+import { TouchMargin, touchMargin } from './TouchMargin';
 import { COLORS, FONT_SIZES, SPACING } from '../constants';
 import { savedNews } from '../saved';
 import { API_CONFIG } from '../services/apiConfig';
@@ -34,7 +34,6 @@ export function categoryLabel(categories: Category[] | null | undefined, fallbac
 }
 
 export function NewsCard({ item, initialIsSaved, onSaveChange }: NewsCardProps) {
-  const navigation = useNavigation<AppNavigation>();
   const [saved, setSaved] = useState(initialIsSaved === true);
   const id = item._id;
 
@@ -81,25 +80,36 @@ export function NewsCard({ item, initialIsSaved, onSaveChange }: NewsCardProps) 
   const saveColor = saved ? COLORS.primary : COLORS.lightGray;
 
   return (
-    <Pressable
-      style={({ pressed }) => [styles.card, imageUrl !== undefined && styles.withImage, pressed && styles.pressed]}
-      onPress={() => navigation.navigate('NewsDetails', { slug: item.slug })}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      testID={`news-card-${item.slug}`}
+    <ArticleCardFrame
+      style={[styles.card, imageUrl !== undefined && styles.withImage]}
+      pressedStyle={styles.pressed}
+      slug={item.slug}
+      linkStyle={styles.link}
+      linkTestID={`news-card-${item.slug}`}
+      backdrop={
+        imageUrl ? (
+          <View style={styles.image} pointerEvents="none">
+            <CardImage uri={imageUrl} style={styles.imageFill} testID={`news-card-image-${id}`} />
+          </View>
+        ) : null
+      }
+      link={
+        <>
+          <Text style={styles.headline} numberOfLines={2} ellipsizeMode="tail">
+            {title ?? ''}
+            {subTitle ? <Text style={styles.subTitle}>{` : ${subTitle}`}</Text> : null}
+          </Text>
+          {description !== '' ? (
+            <Text style={styles.description} numberOfLines={3} ellipsizeMode="tail">
+              {description}
+            </Text>
+          ) : null}
+          <View />
+        </>
+      }
     >
-      {imageUrl ? <CardImage uri={imageUrl} style={styles.image} testID={`news-card-image-${id}`} /> : null}
-      <Text style={styles.headline} numberOfLines={2} ellipsizeMode="tail">
-        {title ?? ''}
-        {subTitle ? <Text style={styles.subTitle}>{` : ${subTitle}`}</Text> : null}
-      </Text>
-      {description !== '' ? (
-        <Text style={styles.description} numberOfLines={3} ellipsizeMode="tail">
-          {description}
-        </Text>
-      ) : null}
-      <View style={styles.footer}>
-        <Text style={styles.category} numberOfLines={1}>
+      <View style={styles.footer} pointerEvents="box-none">
+        <Text style={styles.category} numberOfLines={1} pointerEvents="none">
           {categoryLabel(item.categories, 'न्यूज')}
         </Text>
         <TouchableOpacity
@@ -109,8 +119,9 @@ export function NewsCard({ item, initialIsSaved, onSaveChange }: NewsCardProps) 
           accessibilityLabel={saved ? 'सेव्ड' : 'सेव'}
           accessibilityState={{ selected: saved }}
           testID={`news-card-save-${id}`}
-          hitSlop={6}
+          hitSlop={ACTION_MARGIN}
         >
+          <TouchMargin margin={ACTION_MARGIN} />
           <Icon name={saved ? 'bookmark' : 'bookmark-outline'} size={16} color={saveColor} />
           <Text style={[styles.actionText, { color: saveColor }]}>{saved ? 'सेव्ड' : 'सेव'}</Text>
         </TouchableOpacity>
@@ -121,17 +132,20 @@ export function NewsCard({ item, initialIsSaved, onSaveChange }: NewsCardProps) 
           accessibilityRole="button"
           accessibilityLabel="शेयर"
           testID={`news-card-share-${id}`}
-          hitSlop={6}
+          hitSlop={ACTION_MARGIN}
         >
+          <TouchMargin margin={ACTION_MARGIN} />
           <Icon name="share-outline" size={16} color={COLORS.lightGray} />
           <Text style={[styles.actionText, { color: COLORS.lightGray }]}>शेयर</Text>
         </TouchableOpacity>
       </View>
-    </Pressable>
+    </ArticleCardFrame>
   );
 }
 
 const IMAGE_SIZE = 100;
+// The save and share controls are drawn about 34 × 17; 10 apart, so their margins meet without overlapping.
+const ACTION_MARGIN = touchMargin(34, 17);
 const CARD_PADDING = SPACING.sm + 2;
 const IMAGE_GAP = SPACING.sm + 2;
 
@@ -151,6 +165,9 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     elevation: 2,
   },
+  // Spare height of a card beside a tall picture is split between the headline, the description and
+  // the footer: the link stretches and spreads its texts, the empty view at its end taking the last share.
+  link: { flexGrow: 1, justifyContent: 'space-between' },
   withImage: { paddingLeft: CARD_PADDING + IMAGE_SIZE + IMAGE_GAP, minHeight: IMAGE_SIZE + 2 * CARD_PADDING },
   pressed: { opacity: 0.85 },
   image: {
@@ -160,8 +177,10 @@ const styles = StyleSheet.create({
     width: IMAGE_SIZE,
     height: IMAGE_SIZE,
     borderRadius: 8,
+    overflow: 'hidden',
     backgroundColor: COLORS.border,
   },
+  imageFill: { width: IMAGE_SIZE, height: IMAGE_SIZE },
   headline: { fontSize: FONT_SIZES.regular, fontWeight: 'bold', color: COLORS.primary, lineHeight: 20 },
   subTitle: { color: COLORS.black },
   description: { marginTop: SPACING.xs, fontSize: FONT_SIZES.small, color: COLORS.textLight, lineHeight: 17 },

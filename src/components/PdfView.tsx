@@ -189,6 +189,10 @@ function PdfDocumentView({ source, onLoadComplete, onPageChanged, onPressLink, o
         ref={setScroller}
         onScroll={handleScroll}
         data-testid={testID ? `${testID}-pages` : undefined}
+        // A keyboard reaches the pages to scroll them with the arrow keys.
+        tabIndex={0}
+        role="region"
+        aria-label="ई-पेपर के पृष्ठ"
         style={{ position: 'absolute', inset: 0, overflow: 'auto', overscrollBehavior: 'contain' }}
       >
         {ready
@@ -351,7 +355,8 @@ function PdfPage({ doc, pageNumber, size, width, root, onPressLink }: PdfPagePro
     <div
       ref={holderRef}
       data-page-number={pageNumber}
-      aria-label={`Page ${pageNumber}`}
+      role="group"
+      aria-label={`पृष्ठ ${pageNumber}`}
       style={{ position: 'relative', width, height, backgroundColor: COLORS.white }}
     >
       <canvas ref={canvasRef} style={{ display: 'block', width, height }} />

@@ -1,11 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
-import type { ReactNode } from 'react';
-import { StatusBar, StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Pressable, StatusBar, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORS, FONT_SIZES, SPACING } from '../constants';
 import { OfflineBand } from '../offline/OfflineBand';
 import { Icon } from './Icon';
+import { TouchMargin, touchMargin } from './TouchMargin';
+
+const ARROW_SIZE = 24;
+const ARROW_MARGIN = touchMargin(ARROW_SIZE, ARROW_SIZE);
 
 export interface SecondaryHeaderProps {
   title?: string;
@@ -28,6 +32,8 @@ export function SecondaryHeader({
 }: SecondaryHeaderProps) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
+  const [pressed, setPressed] = useState(false);
+  const goBack = () => navigation.goBack();
   // Only this exact word lays the header over the screen's backdrop; other see-through colours do not.
   const transparent = backgroundColor === 'transparent';
 
@@ -38,6 +44,7 @@ export function SecondaryHeader({
         { paddingTop: insets.top, backgroundColor, borderBottomColor: transparent ? 'transparent' : COLORS.border },
         style,
       ]}
+      role="banner"
       testID="secondary-header"
     >
       <StatusBar
@@ -46,21 +53,36 @@ export function SecondaryHeader({
         backgroundColor={transparent ? 'transparent' : backgroundColor}
       />
       <View style={styles.row}>
-        <TouchableOpacity
-          style={styles.back}
-          onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel="वापस"
-          testID="back-button"
-          hitSlop={8}
-        >
-          <Icon name="arrow-back" size={24} color={iconColor} />
+        {/* The arrow is the button; the title beside it is the screen's heading and goes back too. */}
+        <View style={[styles.back, pressed && styles.pressed]}>
+          <Pressable
+            onPress={goBack}
+            onPressIn={() => setPressed(true)}
+            onPressOut={() => setPressed(false)}
+            accessibilityRole="button"
+            accessibilityLabel="वापस"
+            testID="back-button"
+            hitSlop={ARROW_MARGIN}
+          >
+            <TouchMargin margin={ARROW_MARGIN} />
+            <Icon name="arrow-back" size={ARROW_SIZE} color={iconColor} />
+          </Pressable>
           {title !== undefined && title !== '' ? (
-            <Text style={[styles.title, { color: textColor }]} numberOfLines={1} accessibilityRole="header">
-              {title}
-            </Text>
+            <Pressable
+              style={styles.titleArea}
+              onPress={goBack}
+              onPressIn={() => setPressed(true)}
+              onPressOut={() => setPressed(false)}
+              accessible={false}
+              focusable={false}
+              tabIndex={-1}
+            >
+              <Text style={[styles.title, { color: textColor }]} numberOfLines={1} accessibilityRole="header">
+                {title}
+              </Text>
+            </Pressable>
           ) : null}
-        </TouchableOpacity>
+        </View>
         {rightContent !== undefined && rightContent !== null ? <View style={styles.right}>{rightContent}</View> : null}
       </View>
       <OfflineBand />
@@ -78,6 +100,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACING.md,
   },
   back: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  pressed: { opacity: 0.2 },
+  titleArea: { flexShrink: 1 },
   title: { marginLeft: SPACING.md, fontSize: FONT_SIZES.large, fontWeight: 'bold' },
   right: { flexDirection: 'row', alignItems: 'center', marginLeft: SPACING.sm },
 });

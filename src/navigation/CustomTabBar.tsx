@@ -57,7 +57,12 @@ export function CustomTabBar({ state, descriptors, navigation, insets }: BottomT
   };
 
   return (
-    <View style={[styles.bar, { height: TAB_BAR_HEIGHT + insets.bottom }]} testID="tab-bar">
+    <View
+      style={[styles.bar, { height: TAB_BAR_HEIGHT + insets.bottom }]}
+      role="navigation"
+      aria-label="मुख्य टैब"
+      testID="tab-bar"
+    >
       <Svg width={BAR_WIDTH} height={TAB_BAR_HEIGHT} style={styles.path}>
         {/* A soft shadow cast upward, drawn as faint copies of the outline slightly above it. */}
         <Path d={BAR_PATH} fill="rgba(0,0,0,0.03)" transform="translate(0,-3)" />
@@ -65,7 +70,7 @@ export function CustomTabBar({ state, descriptors, navigation, insets }: BottomT
         <Path d={BAR_PATH} fill={COLORS.white} testID="tab-bar-path" />
       </Svg>
       {insets.bottom > 0 ? <View style={[styles.inset, { height: insets.bottom }]} /> : null}
-      <View style={styles.row}>
+      <View style={styles.row} role="tablist">
         {state.routes.map((route, index) => {
           const isFocused = index === state.index;
           const onPress = () => handlePress(route.key, route.name, isFocused);
@@ -79,7 +84,7 @@ export function CustomTabBar({ state, descriptors, navigation, insets }: BottomT
                   activeOpacity={0.85}
                   accessibilityRole="tab"
                   accessibilityLabel="रील्स"
-                  accessibilityState={{ selected: isFocused }}
+                  aria-selected={isFocused}
                   testID="tab-Reels"
                 >
                   <Icon name="play" size={26} color={COLORS.white} style={styles.playGlyph} />
@@ -98,7 +103,7 @@ export function CustomTabBar({ state, descriptors, navigation, insets }: BottomT
               onPress={onPress}
               accessibilityRole="tab"
               accessibilityLabel={item.label}
-              accessibilityState={{ selected: isFocused }}
+              aria-selected={isFocused}
               testID={`tab-${route.name}`}
             >
               <Icon name={isFocused ? item.focused : item.unfocused} size={24} color={color} />

@@ -11,6 +11,7 @@ import { registerServiceWorker } from '../offline/serviceWorker';
 import { AuthProvider } from '../session';
 import { initializeStorage } from '../storage';
 import { ErrorBoundary } from './ErrorBoundary';
+import { installFocusRing } from './focusRing';
 import type { RootStackParamList } from '../navigation/types';
 import { onArticleRequested, setMainTabsShown, takePendingArticle } from './pendingArticleLink';
 import RootStack from './RootStack';
@@ -20,6 +21,7 @@ export default function App() {
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
 
   useEffect(() => {
+    installFocusRing();
     void initializeStorage();
   }, []);
 

@@ -27,7 +27,7 @@ export function AppDialogHost() {
           onPress={() => press(cancel)}
         />
       ) : null}
-      <View style={styles.card} accessibilityRole="alert" aria-modal accessibilityLabel={current.title}>
+      <View style={styles.card} role="alertdialog" aria-modal aria-label={current.title}>
         <Text style={styles.title}>{current.title}</Text>
         {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
         <View style={styles.buttons}>

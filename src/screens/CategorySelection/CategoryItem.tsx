@@ -29,7 +29,7 @@ export function CategoryItem({ category, isSelected, onToggle }: CategoryItemPro
       activeOpacity={0.6}
       accessibilityRole="checkbox"
       accessibilityLabel={label || textOf(category.name) || textOf(category.slug) || category._id}
-      accessibilityState={{ checked: isSelected }}
+      aria-checked={isSelected}
       testID={`category-${key}`}
     >
       <View style={[styles.circle, isSelected && styles.circleSelected]}>

@@ -82,7 +82,7 @@ export default function CategorySelectionScreen({ navigation }: RootStackScreenP
   const canProceed = selectedIds.length > 0 && !saving;
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
+    <View style={[styles.screen, { paddingTop: insets.top }]} role="main">
       <StatusBar barStyle="dark-content" backgroundColor={COLORS.white} />
       <View style={styles.header}>
         <View style={styles.titleRow}>

@@ -118,7 +118,9 @@ export default function EPaperScreen() {
   return (
     <View style={styles.container}>
       <SecondaryHeader title="ई-पेपर" rightContent={dateChip} />
-      {content}
+      <View style={styles.body} role="main">
+        {content}
+      </View>
       <DateField
         visible={showPicker}
         value={selectedDate}

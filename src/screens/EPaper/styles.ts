@@ -6,6 +6,7 @@ export const EPAPER_GROUND = '#EEEEEE';
 
 export const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: EPAPER_GROUND },
+  body: { flex: 1 },
   dateChip: {
     flexDirection: 'row',
     alignItems: 'center',

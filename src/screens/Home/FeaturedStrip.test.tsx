@@ -1,5 +1,5 @@
 import type { NewsArticle } from '../../services/types';
-import { render, screen } from '../../test-utils';
+import { renderInStack, screen } from '../../test-utils';
 import { NON_TEXTS } from '../../test-utils/oddData';
 import { FeaturedStrip } from './FeaturedStrip';
 
@@ -14,7 +14,11 @@ describe('a featured card from odd server data', () => {
       subTitle: odd,
       categories: [{ _id: 'c', slug: 's', nameHindi: odd, name: odd }],
     } as unknown as NewsArticle;
-    render(<FeaturedStrip featured={[item]} savedIds={new Set()} onOpen={noop} onToggleSave={noop} />);
+    // Inside a navigator: each card is a link to its article.
+    function Strip() {
+      return <FeaturedStrip featured={[item]} savedIds={new Set()} onToggleSave={noop} />;
+    }
+    renderInStack([{ name: 'Strip', component: Strip }]);
 
     expect(screen.getByTestId('featured-featured-1').props.accessibilityLabel).toBeUndefined();
     expect(screen.getByText('N/A')).toBeOnTheScreen();

@@ -1,7 +1,9 @@
 import { memo } from 'react';
-import { FlatList, Pressable, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, Text, TouchableOpacity, View } from 'react-native';
 
+import { ArticleCardFrame } from '../../components/ArticleCardFrame';
 import { CardImage } from '../../components/CardImage';
+import { TouchMargin, touchMargin } from '../../components/TouchMargin';
 import { categoryLabel } from '../../components/NewsCard';
 import { COLORS } from '../../constants';
 import { API_CONFIG } from '../../services/apiConfig';
@@ -18,37 +20,41 @@ export function getFeaturedImageUrl(image: string | null | undefined): string | 
 }
 
 const ignorePress = () => {};
+// Drawn about 34 × 17, 10 apart: the margins meet without overlapping.
+const FEATURED_ACTION_MARGIN = touchMargin(34, 17);
 
 interface FeaturedCardProps {
   item: NewsArticle;
   saved: boolean;
-  onOpen(slug: string): void;
   onToggleSave(id: string): void;
 }
 
-const FeaturedCard = memo(function FeaturedCard({ item, saved, onOpen, onToggleSave }: FeaturedCardProps) {
+const FeaturedCard = memo(function FeaturedCard({ item, saved, onToggleSave }: FeaturedCardProps) {
   const imageUrl = getFeaturedImageUrl(item.image);
   const saveColor = saved ? COLORS.primary : COLORS.lightGray;
   const title = textOf(item.title);
   const subTitle = textOf(item.subTitle);
   return (
-    <Pressable
-      style={({ pressed }) => [styles.featuredCard, pressed && styles.pressed]}
-      onPress={() => onOpen(item.slug)}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      testID={`featured-${item.slug}`}
+    <ArticleCardFrame
+      style={styles.featuredCard}
+      pressedStyle={styles.pressed}
+      slug={item.slug}
+      linkTestID={`featured-${item.slug}`}
+      link={
+        <>
+          <Text style={styles.featuredTitle} numberOfLines={3}>
+            {title ?? ''}
+            {subTitle ? <Text style={styles.featuredSubTitle}>{` : ${subTitle}`}</Text> : null}
+          </Text>
+          {imageUrl ? <CardImage uri={imageUrl} style={styles.featuredImage} /> : null}
+        </>
+      }
     >
-      <Text style={styles.featuredTitle} numberOfLines={3}>
-        {title ?? ''}
-        {subTitle ? <Text style={styles.featuredSubTitle}>{` : ${subTitle}`}</Text> : null}
-      </Text>
-      {imageUrl ? <CardImage uri={imageUrl} style={styles.featuredImage} /> : null}
-      <View style={styles.featuredFooter}>
-        <Text style={styles.featuredCategory} numberOfLines={1}>
+      <View style={styles.featuredFooter} pointerEvents="box-none">
+        <Text style={styles.featuredCategory} numberOfLines={1} pointerEvents="none">
           {categoryLabel(item.categories, 'N/A')}
         </Text>
-        <View style={styles.featuredActions}>
+        <View style={styles.featuredActions} pointerEvents="box-none">
           <TouchableOpacity
             style={styles.featuredAction}
             onPress={() => onToggleSave(item._id)}
@@ -56,8 +62,9 @@ const FeaturedCard = memo(function FeaturedCard({ item, saved, onOpen, onToggleS
             accessibilityLabel={saved ? 'सेव्ड' : 'सेव'}
             accessibilityState={{ selected: saved }}
             testID={`featured-save-${item._id}`}
-            hitSlop={6}
+            hitSlop={FEATURED_ACTION_MARGIN}
           >
+            <TouchMargin margin={FEATURED_ACTION_MARGIN} />
             <Icon name={saved ? 'bookmark' : 'bookmark-outline'} size={16} color={saveColor} />
             <Text style={[styles.featuredActionText, { color: saveColor }]}>सेव</Text>
           </TouchableOpacity>
@@ -66,34 +73,32 @@ const FeaturedCard = memo(function FeaturedCard({ item, saved, onOpen, onToggleS
             onPress={ignorePress}
             accessibilityRole="button"
             accessibilityLabel="शेयर"
-            hitSlop={6}
+            hitSlop={FEATURED_ACTION_MARGIN}
           >
+            <TouchMargin margin={FEATURED_ACTION_MARGIN} />
             <Icon name="share-outline" size={16} color={COLORS.lightGray} />
             <Text style={[styles.featuredActionText, { color: COLORS.lightGray }]}>शेयर</Text>
           </TouchableOpacity>
         </View>
       </View>
-    </Pressable>
+    </ArticleCardFrame>
   );
 });
 
 interface FeaturedStripProps {
   featured: NewsArticle[];
   savedIds: ReadonlySet<string>;
-  onOpen(slug: string): void;
   onToggleSave(id: string): void;
 }
 
-export function FeaturedStrip({ featured, savedIds, onOpen, onToggleSave }: FeaturedStripProps) {
+export function FeaturedStrip({ featured, savedIds, onToggleSave }: FeaturedStripProps) {
   return (
     <FlatList
       horizontal
       data={featured}
       extraData={savedIds}
       keyExtractor={(item) => item._id}
-      renderItem={({ item }) => (
-        <FeaturedCard item={item} saved={savedIds.has(item._id)} onOpen={onOpen} onToggleSave={onToggleSave} />
-      )}
+      renderItem={({ item }) => <FeaturedCard item={item} saved={savedIds.has(item._id)} onToggleSave={onToggleSave} />}
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.featuredList}
       testID="featured-strip"

@@ -383,13 +383,15 @@ describe('bookmarks', () => {
       news: { success: true, data: articles(1, 3) },
     });
     renderHome();
-    const card = await screen.findByTestId('news-card-khabar-1');
-    expect(within(card).getByText('सेव')).toBeOnTheScreen();
+    await screen.findByTestId('news-card-khabar-1');
+    expect(within(screen.getByTestId(`news-card-save-${idOf(1)}`)).getByText('सेव')).toBeOnTheScreen();
     const before = (await sent()).length;
 
     fireEvent.press(screen.getByTestId(`featured-save-${idOf(1)}`));
 
-    await waitFor(() => expect(within(screen.getByTestId('news-card-khabar-1')).getByText('सेव्ड')).toBeOnTheScreen());
+    await waitFor(() =>
+      expect(within(screen.getByTestId(`news-card-save-${idOf(1)}`)).getByText('सेव्ड')).toBeOnTheScreen(),
+    );
     expect(screen.getByTestId(`featured-save-${idOf(1)}`).props.accessibilityState).toEqual({ selected: true });
     const after = (await sent()).slice(before).map((request) => `${request.method} ${request.url.pathname}`);
     // The saved article and the saved list's first page are read again to be kept for reading

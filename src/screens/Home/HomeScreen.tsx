@@ -1,4 +1,4 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -13,11 +13,11 @@ import {
   type ViewToken,
 } from 'react-native';
 
-import type { AppNavigation } from '../../navigation/types';
 import { PullToRefresh } from '../../components/PullToRefresh';
 import { Header } from '../../components/Header';
 import { LoadFailed } from '../../components/LoadFailed';
 import { NewsCard } from '../../components/NewsCard';
+import { TouchMargin, touchMargin } from '../../components/TouchMargin';
 import { COLORS } from '../../constants';
 import { useRefreshWhenBackOnline } from '../../offline/useOffline';
 import { savedNews, useSavedIds } from '../../saved';
@@ -43,9 +43,10 @@ import { styles } from './styles';
 // The list never unmounts its first rows (kept for a quick return to the top), which deep in a long
 // feed is weight the reader does not see; so only one, and the window fills the first screen.
 const INITIAL_ROWS = 1;
+// Chips are drawn 33 high and at least 48 wide.
+const CHIP_MARGIN = touchMargin(48, 33);
 
 export default function HomeScreen() {
-  const navigation = useNavigation<AppNavigation>();
   const [selectedCategory, setSelectedCategory] = useState('all');
   const [categories, setCategories] = useState<Category[]>([]);
   const [featured, setFeatured] = useState<NewsArticle[]>([]);
@@ -189,8 +190,6 @@ export default function HomeScreen() {
     [handleEndReached],
   );
 
-  const handleOpenArticle = useCallback((slug: string) => navigation.navigate('NewsDetails', { slug }), [navigation]);
-
   const handleSaveNews = useCallback(
     async (id: string) => {
       const article = featured.find((entry) => entry._id === id);
@@ -222,92 +221,96 @@ export default function HomeScreen() {
   return (
     <View style={styles.container}>
       <Header userName={readerName} />
-      <View style={styles.chipBar}>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.chips}
-          testID="category-chips"
-        >
-          {chips.map((category) => {
-            const selected = category.slug === selectedCategory;
-            return (
-              <TouchableOpacity
-                key={category._id}
-                style={[styles.chip, selected && styles.chipSelected]}
-                onPress={() => handleCategoryPress(category.slug)}
-                accessibilityRole="button"
-                accessibilityState={{ selected }}
-                testID={`chip-${category.slug}`}
-              >
-                <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{chipLabel(category)}</Text>
-              </TouchableOpacity>
-            );
-          })}
-        </ScrollView>
-      </View>
-      {loading && !refreshing ? (
-        <View style={styles.loading} testID="home-loading">
-          <ActivityIndicator size="large" color={COLORS.primary} />
+      <View style={styles.body} role="main">
+        <View style={styles.chipBar}>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.chips}
+            testID="category-chips"
+          >
+            {chips.map((category) => {
+              const selected = category.slug === selectedCategory;
+              return (
+                <TouchableOpacity
+                  key={category._id}
+                  style={[styles.chip, selected && styles.chipSelected]}
+                  onPress={() => handleCategoryPress(category.slug)}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected }}
+                  aria-pressed={selected}
+                  testID={`chip-${category.slug}`}
+                  hitSlop={CHIP_MARGIN}
+                >
+                  <TouchMargin margin={CHIP_MARGIN} />
+                  <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{chipLabel(category)}</Text>
+                </TouchableOpacity>
+              );
+            })}
+          </ScrollView>
         </View>
-      ) : (
-        <FlatList
-          data={resetting ? [] : news}
-          extraData={savedIds}
-          keyExtractor={(item) => item._id}
-          renderItem={renderItem}
-          onEndReached={handleEndReached}
-          onEndReachedThreshold={0.5}
-          onViewableItemsChanged={handleViewableItemsChanged}
-          refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={handleRefresh} />}
-          ListHeaderComponent={
-            <>
-              {featured.length > 0 ? (
-                <FeaturedStrip
-                  featured={featured}
-                  savedIds={savedIds}
-                  onOpen={handleOpenArticle}
-                  onToggleSave={(id) => void handleSaveNews(id)}
-                />
-              ) : null}
-              <Text style={styles.sectionTitle} accessibilityRole="header" testID="section-title">
-                {sectionTitle(selectedCategory, categories)}
-              </Text>
-            </>
-          }
-          ListEmptyComponent={
-            resetting ? null : firstPage === 'loaded' ? (
-              <Text style={styles.emptyFeed} testID="feed-empty">
-                {emptyFeedText(selectedCategory)}
-              </Text>
-            ) : firstPage === 'failed' ? (
-              <LoadFailed message={FEED_FAILED_MESSAGE} onRetry={handleRetry} compact testID="feed-load-failed" />
-            ) : null
-          }
-          ListFooterComponent={
-            <>
-              {resetting ? (
-                <View style={styles.resetting} testID="feed-resetting">
-                  <ActivityIndicator size="large" color={COLORS.primary} />
-                </View>
-              ) : loadingMore ? (
-                <View style={styles.loadingMore} testID="feed-loading-more">
-                  <ActivityIndicator size="small" color={COLORS.primary} />
-                </View>
-              ) : null}
-              <View style={styles.footSpace} />
-            </>
-          }
-          contentContainerStyle={styles.feed}
-          // One screenful drawn around the visible one: ahead of the reader while scrolling, half each
-          // way at rest.
-          windowSize={2}
-          initialNumToRender={INITIAL_ROWS}
-          maxToRenderPerBatch={PAGE_LIMIT}
-          removeClippedSubviews={Platform.OS === 'android'}
-          testID="home-feed"
-        />
-      )}
+        {loading && !refreshing ? (
+          <View style={styles.loading} testID="home-loading">
+            <ActivityIndicator size="large" color={COLORS.primary} />
+          </View>
+        ) : (
+          <FlatList
+            data={resetting ? [] : news}
+            extraData={savedIds}
+            keyExtractor={(item) => item._id}
+            renderItem={renderItem}
+            onEndReached={handleEndReached}
+            onEndReachedThreshold={0.5}
+            onViewableItemsChanged={handleViewableItemsChanged}
+            refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={handleRefresh} />}
+            ListHeaderComponent={
+              <>
+                {featured.length > 0 ? (
+                  <FeaturedStrip
+                    featured={featured}
+                    savedIds={savedIds}
+                    onToggleSave={(id) => void handleSaveNews(id)}
+                  />
+                ) : null}
+                <Text style={styles.sectionTitle} accessibilityRole="header" testID="section-title">
+                  {sectionTitle(selectedCategory, categories)}
+                </Text>
+              </>
+            }
+            ListEmptyComponent={
+              resetting ? null : firstPage === 'loaded' ? (
+                <Text style={styles.emptyFeed} testID="feed-empty">
+                  {emptyFeedText(selectedCategory)}
+                </Text>
+              ) : firstPage === 'failed' ? (
+                <LoadFailed message={FEED_FAILED_MESSAGE} onRetry={handleRetry} compact testID="feed-load-failed" />
+              ) : null
+            }
+            ListFooterComponent={
+              <>
+                {resetting ? (
+                  <View style={styles.resetting} testID="feed-resetting">
+                    <ActivityIndicator size="large" color={COLORS.primary} />
+                  </View>
+                ) : loadingMore ? (
+                  <View style={styles.loadingMore} testID="feed-loading-more">
+                    <ActivityIndicator size="small" color={COLORS.primary} />
+                  </View>
+                ) : null}
+                <View style={styles.footSpace} />
+              </>
+            }
+            contentContainerStyle={styles.feed}
+            // One screenful drawn around the visible one: ahead of the reader while scrolling, half each
+            // way at rest.
+            windowSize={2}
+            initialNumToRender={INITIAL_ROWS}
+            maxToRenderPerBatch={PAGE_LIMIT}
+            removeClippedSubviews={Platform.OS === 'android'}
+            testID="home-feed"
+          />
+        )}
+      </View>
     </View>
   );
 }

@@ -7,6 +7,7 @@ export const FEED_FOOT_SPACE = 80;
 
 export const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: COLORS.background },
+  body: { flex: 1 },
   chipBar: { backgroundColor: COLORS.white },
   chips: { paddingHorizontal: SPACING.md, paddingVertical: SPACING.sm + 2 },
   chip: {

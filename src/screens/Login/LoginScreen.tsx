@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Platform, StatusBar, Text, TextInput, TouchableOp
 
 import type { RootStackScreenProps } from '../../navigation/types';
 import { showAlert } from '../../components/AppDialog';
+import { bareFieldOnWeb } from '../../components/bareField';
 import { Logo } from '../../components/Logo';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { COLORS, COUNTRY_CODE, COUNTRY_FLAG, PHONE_NUMBER_LENGTH } from '../../constants';
@@ -58,7 +59,7 @@ export default function LoginScreen({ navigation }: RootStackScreenProps<'Login'
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <StatusBar barStyle="dark-content" backgroundColor={COLORS.white} />
-      <View style={styles.content}>
+      <View style={styles.content} role="main">
         <Logo size="large" style={styles.logo} />
         <Text style={styles.instruction}>{t('login.instruction')}</Text>
 
@@ -69,7 +70,7 @@ export default function LoginScreen({ navigation }: RootStackScreenProps<'Login'
           <Text style={styles.prefix}>{COUNTRY_CODE}</Text>
           <View style={styles.divider} />
           <TextInput
-            style={styles.phoneInput}
+            style={[styles.phoneInput, bareFieldOnWeb]}
             value={phoneNumber}
             onChangeText={handlePhoneChange}
             onFocus={() => setFieldFocused(true)}

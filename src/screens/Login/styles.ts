@@ -57,7 +57,6 @@ export const styles = StyleSheet.create({
     fontSize: FONT_SIZES.medium,
     color: COLORS.black,
     letterSpacing: 1,
-    outlineWidth: 0,
   },
   clearMark: {
     fontSize: FONT_SIZES.medium,

@@ -2,8 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 
 import type { RootStackScreenProps } from '../../navigation/types';
+import { focusHeading } from '../../components/focusHeading';
 import { Picture } from '../../components/Picture';
 import { SecondaryHeader } from '../../components/SecondaryHeader';
+import { TouchMargin, touchMargin } from '../../components/TouchMargin';
 import { COLORS } from '../../constants';
 import { NewsService } from '../../services/NewsService';
 import type { NewsArticle, NewsArticleResponse } from '../../services/types';
@@ -14,11 +16,15 @@ import { styles } from './styles';
 import { textOf } from '../../utils/text';
 import { Icon } from '../../components/Icon';
 
+// The share glyph is 24 points with a 4-point padding.
+const SHARE_MARGIN = touchMargin(32, 32);
+
 export default function NewsDetailsScreen({ navigation, route }: RootStackScreenProps<'NewsDetails'>) {
   const { slug } = route.params;
   const [article, setArticle] = useState<NewsArticle | null>(null);
   const [loading, setLoading] = useState(true);
   const shown = useRef(true);
+  const titleRef = useRef<Text>(null);
 
   useEffect(() => {
     shown.current = true;
@@ -50,6 +56,10 @@ export default function NewsDetailsScreen({ navigation, route }: RootStackScreen
     navigation.setOptions({ title });
   }, [navigation, title]);
 
+  useEffect(() => {
+    if (article) focusHeading(titleRef.current);
+  }, [article]);
+
   const handleShare = async () => {
     if (!article) return;
     try {
@@ -61,7 +71,7 @@ export default function NewsDetailsScreen({ navigation, route }: RootStackScreen
 
   if (loading) {
     return (
-      <View style={styles.centred} testID="details-loading">
+      <View style={styles.centred} role="main" testID="details-loading">
         <ActivityIndicator size="large" color={COLORS.primary} />
       </View>
     );
@@ -69,7 +79,7 @@ export default function NewsDetailsScreen({ navigation, route }: RootStackScreen
 
   if (!article) {
     return (
-      <View style={styles.centred} testID="details-not-found">
+      <View style={styles.centred} role="main" testID="details-not-found">
         <Text style={styles.notFound}>News not found.</Text>
       </View>
     );
@@ -86,16 +96,18 @@ export default function NewsDetailsScreen({ navigation, route }: RootStackScreen
             style={styles.share}
             onPress={() => void handleShare()}
             accessibilityRole="button"
-            accessibilityLabel="Share"
+            accessibilityLabel="शेयर"
             testID="details-share"
+            hitSlop={SHARE_MARGIN}
           >
+            <TouchMargin margin={SHARE_MARGIN} />
             <Icon name="share-social-outline" size={24} color="#000" />
           </TouchableOpacity>
         }
       />
-      <ScrollView contentContainerStyle={styles.page} testID="details-page">
+      <ScrollView contentContainerStyle={styles.page} role="main" testID="details-page">
         <Text style={styles.category}>{articleCategory(article)}</Text>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text ref={titleRef} style={styles.title} accessibilityRole="header" testID="details-title">
           {textOf(article.title) ?? ''}
         </Text>
         <Text style={styles.meta}>{metaLine(article)}</Text>

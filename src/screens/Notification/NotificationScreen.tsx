@@ -10,6 +10,7 @@ export default function NotificationScreen() {
     <View style={styles.container}>
       <SecondaryHeader title="नोटिफिकेशन" />
       <FlatList
+        role="main"
         data={NOTIFICATIONS}
         keyExtractor={(item) => item._id}
         renderItem={({ item }) => <NewsCard item={item} />}

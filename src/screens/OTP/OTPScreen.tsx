@@ -145,7 +145,7 @@ export default function OTPScreen({ navigation, route }: RootStackScreenProps<'O
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <StatusBar barStyle="dark-content" backgroundColor={COLORS.white} />
-      <View style={styles.content}>
+      <View style={styles.content} role="main">
         <Logo size="large" style={styles.logo} />
         <Text style={styles.instruction}>{t('otp.instruction')}</Text>
         <Text style={styles.phoneLine} testID="otp-phone">{`${COUNTRY_CODE} ${phoneNumber}`}</Text>

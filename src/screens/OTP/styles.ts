@@ -33,9 +33,10 @@ export const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: SPACING.md,
   },
+  // Square, as the boxes are drawn.
   box: {
     width: 48,
-    height: 52,
+    height: 48,
     borderWidth: 1,
     borderColor: COLORS.border,
     borderRadius: 8,

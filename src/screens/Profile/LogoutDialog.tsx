@@ -12,7 +12,7 @@ interface LogoutDialogProps {
 
 export function LogoutDialog({ visible, onCancel, onConfirm }: LogoutDialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel} aria-label="लॉग आउट करें?">
       <View style={styles.dialogBackdrop}>
         {/* Swallows taps on the card so only the buttons act. */}
         <Pressable style={styles.dialogCard} accessibilityViewIsModal testID="logout-dialog">

@@ -4,6 +4,7 @@ import { ActivityIndicator, Platform, ScrollView, StatusBar, Text, TouchableOpac
 
 import type { AppNavigation } from '../../navigation/types';
 import { SecondaryHeader } from '../../components/SecondaryHeader';
+import { TouchMargin, touchMargin } from '../../components/TouchMargin';
 import { COLORS, COUNTRY_CODE } from '../../constants';
 import { AuthService, type User } from '../../services';
 import { useAuth } from '../../session';
@@ -14,6 +15,9 @@ import { LogoutDialog } from './LogoutDialog';
 import { MenuItem } from './MenuItem';
 import { styles } from './styles';
 import { Icon } from '../../components/Icon';
+
+// The edit button is a 28-point circle on the avatar's corner.
+const EDIT_MARGIN = touchMargin(28, 28);
 
 export function phoneLine(profile: User | null): string {
   const phone = profile?.phone;
@@ -72,7 +76,7 @@ export default function ProfileScreen() {
           backgroundColor="transparent"
           barStyle="light-content"
         />
-        <View style={styles.profileBlock}>
+        <View style={styles.profileBlock} role="main">
           <View>
             <View style={styles.avatar} accessibilityRole="image" accessibilityLabel="प्रोफाइल फोटो">
               <Icon name="person-outline" size={44} color={ACCOUNT_COLORS.accent} />
@@ -83,7 +87,9 @@ export default function ProfileScreen() {
               accessibilityRole="button"
               accessibilityLabel="प्रोफाइल एडिट करें"
               testID="profile-edit"
+              hitSlop={EDIT_MARGIN}
             >
+              <TouchMargin margin={EDIT_MARGIN} />
               <Icon name="pencil" size={14} color={COLORS.white} />
             </TouchableOpacity>
           </View>
@@ -104,7 +110,7 @@ export default function ProfileScreen() {
         </View>
       </View>
 
-      <View style={styles.panel}>
+      <View style={styles.panel} role="navigation" aria-label="प्रोफाइल मेन्यू">
         <ScrollView contentContainerStyle={styles.menu}>
           <MenuItem
             icon="newspaper-outline"

@@ -40,31 +40,47 @@ function ReelItemView({ item, isActive, loadsVideo, isPaused, togglePlayPause, c
   const title = textOf(item.title) ?? null;
   const paused = !isActive || isPaused;
 
+  // The caption lies beside the play/pause button rather than inside it, so the button is named by
+  // what it does and the author and title are read as the reel's own text; a tap on the caption
+  // still plays or pauses, like a tap anywhere else on the page.
   return (
-    <Pressable
-      style={[styles.page, { height: cellHeight, width }]}
-      onPress={togglePlayPause}
-      accessibilityRole="button"
-      accessibilityLabel={paused ? 'रील चलाएँ' : 'रील रोकें'}
-      accessibilityState={{ selected: isActive }}
-      testID={`reel-${item._id}`}
-    >
-      {loadsVideo ? (
-        <VideoView
-          source={getReelVideoUrl(item.videoUrl)}
-          contentFit="contain"
-          loop
-          paused={paused}
-          volume={1}
-          muted={false}
-          buffering={REEL_BUFFERING}
-          style={styles.video}
-          testID={`reel-video-${item._id}`}
-        />
-      ) : null}
-      {/* The layers above the video take no tap of their own: a tap on them reaches the page. */}
-      <LinearGradient colors={GRADIENT} style={styles.gradient} />
-      <View style={[styles.caption, { bottom: insets.bottom + SPACING.lg }]} testID={`reel-caption-${item._id}`}>
+    <View style={[styles.page, { height: cellHeight, width }]}>
+      <Pressable
+        style={styles.fill}
+        onPress={togglePlayPause}
+        accessibilityRole="button"
+        accessibilityLabel={paused ? 'रील चलाएँ' : 'रील रोकें'}
+        accessibilityState={{ selected: isActive }}
+        testID={`reel-${item._id}`}
+      >
+        {loadsVideo ? (
+          <VideoView
+            source={getReelVideoUrl(item.videoUrl)}
+            contentFit="contain"
+            loop
+            paused={paused}
+            volume={1}
+            muted={false}
+            buffering={REEL_BUFFERING}
+            style={styles.video}
+            testID={`reel-video-${item._id}`}
+          />
+        ) : null}
+        {/* The layers above the video take no tap of their own: a tap on them reaches the page. */}
+        <LinearGradient colors={GRADIENT} style={styles.gradient} />
+        {isActive && isPaused ? (
+          <View style={styles.pauseSign} testID="reel-pause-sign">
+            <Icon name="play" size={80} color={COLORS.white} style={styles.pauseGlyph} />
+          </View>
+        ) : null}
+      </Pressable>
+      <Pressable
+        style={[styles.caption, { bottom: insets.bottom + SPACING.lg }]}
+        onPress={togglePlayPause}
+        accessible={false}
+        tabIndex={-1}
+        testID={`reel-caption-${item._id}`}
+      >
         {author ? (
           <View style={styles.authorRow}>
             <View style={styles.avatar}>
@@ -80,13 +96,8 @@ function ReelItemView({ item, isActive, loadsVideo, isPaused, togglePlayPause, c
             {title}
           </Text>
         ) : null}
-      </View>
-      {isActive && isPaused ? (
-        <View style={styles.pauseSign} testID="reel-pause-sign">
-          <Icon name="play" size={80} color={COLORS.white} style={styles.pauseGlyph} />
-        </View>
-      ) : null}
-    </Pressable>
+      </Pressable>
+    </View>
   );
 }
 

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 
 import type { VideoViewProps } from '../../components/VideoView.types';
 import type { Reel } from '../../services/types';
-import { act, fakeAppState, fireEvent, render, screen } from '../../test-utils';
+import { act, fakeAppState, fireEvent, render, screen, within } from '../../test-utils';
 import { api, server, startMockServer } from '../../test-utils/msw';
 import { NON_TEXTS } from '../../test-utils/oddData';
 import ReelsScreen from './ReelsScreen';
@@ -186,6 +186,19 @@ describe('ReelsScreen', () => {
       expect(video(first)).toHaveTextContent(/^playing/);
     },
   );
+
+  it('names the play button by what it does and keeps the caption beside it, where a tap also pauses', async () => {
+    answerReels({ success: true, reels });
+    await openReels();
+    const button = screen.getByTestId(`reel-${first._id}`);
+    expect(button).toHaveAccessibleName('रील रोकें');
+    expect(within(button).queryByText(`Reel ${first._id}`)).toBeNull();
+    expect(screen.getByText(`Reel ${first._id}`)).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId(`reel-caption-${first._id}`));
+    expect(video(first)).toHaveTextContent(/^paused/);
+    expect(button).toHaveAccessibleName('रील चलाएँ');
+  });
 
   it("keeps the reader's pause through a trip to the background", async () => {
     const appState = fakeAppState();

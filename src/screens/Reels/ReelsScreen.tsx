@@ -93,7 +93,7 @@ export default function ReelsScreen() {
   );
 
   return (
-    <View style={styles.container} onLayout={handleLayout} testID="reels-screen">
+    <View style={styles.container} onLayout={handleLayout} role="main" testID="reels-screen">
       <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
       {loading ? (
         <View style={styles.loading} testID="reels-loading">

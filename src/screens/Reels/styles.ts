@@ -28,6 +28,8 @@ export const styles = StyleSheet.create({
   },
   headerTitle: { marginLeft: SPACING.md, color: COLORS.white, fontSize: FONT_SIZES.xlarge, fontWeight: 'bold' },
   page: { backgroundColor: COLORS.black, overflow: 'hidden' },
+  // The play/pause button covers the page; the caption lies beside it, above.
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   // The page's layers in drawing order, numbered so that no platform puts the video on top.
   video: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 0 },
   gradient: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1 },

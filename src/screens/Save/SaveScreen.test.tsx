@@ -58,7 +58,12 @@ function renderSaveTab() {
   return renderInStack([{ name: 'MainTabs', component: Tabs }], { stubs: ['NewsDetails', 'EPaper', 'Notification'] });
 }
 
-const titlesShown = () => screen.queryAllByTestId(/^news-card-saved-/).map((card) => card.props.accessibilityLabel);
+type Rendered = { children: readonly (Rendered | string)[] };
+const textOf = (node: Rendered): string =>
+  node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
+
+/** The text of each card's link, in the order shown: the headline, as these articles have nothing else. */
+const titlesShown = () => screen.queryAllByTestId(/^news-card-saved-/).map(textOf);
 
 /** Every article the list holds; it draws only the first ten rows at once. */
 const listed = (): string[] =>

@@ -115,11 +115,12 @@ export default function SaveScreen() {
     <View style={styles.container}>
       <Header title="सेव" />
       {loading ? (
-        <View style={styles.loading} testID="saved-loading">
+        <View style={styles.loading} role="main" testID="saved-loading">
           <ActivityIndicator size="large" color={COLORS.primary} />
         </View>
       ) : (
         <FlatList
+          role="main"
           data={savedArticles}
           keyExtractor={(item) => item._id}
           renderItem={renderNewsItem}

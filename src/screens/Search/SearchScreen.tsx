@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { showAlert } from '../../components/AppDialog';
+import { bareFieldOnWeb } from '../../components/bareField';
 import { Header } from '../../components/Header';
 import { NewsCard } from '../../components/NewsCard';
 import { COLORS } from '../../constants';
@@ -19,7 +20,7 @@ import { useSavedIds } from '../../saved';
 import { useReaderName } from '../../session';
 import { NewsService, type NewsArticle } from '../../services';
 import { describeError } from '../../utils/logging';
-import { bareFieldOnWeb, styles } from './styles';
+import { styles } from './styles';
 import { pickSuggestionList } from './suggestionList';
 import { Icon } from '../../components/Icon';
 
@@ -198,36 +199,38 @@ export default function SearchScreen() {
   return (
     <View style={styles.container}>
       <Header userName={readerName} />
-      <View style={[styles.searchBox, focused && styles.searchBoxFocused]}>
-        <Icon name="search-outline" size={20} color={COLORS.gray} style={styles.searchIcon} />
-        <TextInput
-          style={[styles.input, bareFieldOnWeb]}
-          value={query}
-          onChangeText={onChangeSearch}
-          onSubmitEditing={onSubmitSearch}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          placeholder="यहाँ टाइप करें..."
-          placeholderTextColor={COLORS.lightGray}
-          returnKeyType="search"
-          autoCorrect={false}
-          accessibilityLabel="खबरें खोजें"
-          testID="search-input"
-        />
-        {query.length > 0 && (
-          <TouchableOpacity
-            style={styles.clearButton}
-            onPress={handleClear}
-            accessibilityRole="button"
-            accessibilityLabel="खोज साफ़ करें"
-            hitSlop={8}
-            testID="search-clear"
-          >
-            <Icon name="close-circle" size={20} color={COLORS.lightGray} />
-          </TouchableOpacity>
-        )}
+      <View style={styles.body} role="main">
+        <View style={[styles.searchBox, focused && styles.searchBoxFocused]}>
+          <Icon name="search-outline" size={20} color={COLORS.gray} style={styles.searchIcon} />
+          <TextInput
+            style={[styles.input, bareFieldOnWeb]}
+            value={query}
+            onChangeText={onChangeSearch}
+            onSubmitEditing={onSubmitSearch}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            placeholder="यहाँ टाइप करें..."
+            placeholderTextColor={COLORS.lightGray}
+            returnKeyType="search"
+            autoCorrect={false}
+            accessibilityLabel="खबरें खोजें"
+            testID="search-input"
+          />
+          {query.length > 0 && (
+            <TouchableOpacity
+              style={styles.clearButton}
+              onPress={handleClear}
+              accessibilityRole="button"
+              accessibilityLabel="खोज साफ़ करें"
+              hitSlop={8}
+              testID="search-clear"
+            >
+              <Icon name="close-circle" size={20} color={COLORS.lightGray} />
+            </TouchableOpacity>
+          )}
+        </View>
+        <View style={styles.content}>{renderContent()}</View>
       </View>
-      <View style={styles.content}>{renderContent()}</View>
     </View>
   );
 }

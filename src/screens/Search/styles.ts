@@ -1,8 +1,9 @@
-import { Platform, StyleSheet, type TextStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { COLORS, FONT_SIZES, SPACING } from '../../constants';
 
 export const styles = StyleSheet.create({
+  body: { flex: 1 },
   container: { flex: 1, backgroundColor: COLORS.white },
   searchBox: {
     flexDirection: 'row',
@@ -56,7 +57,3 @@ export const styles = StyleSheet.create({
   },
   chipText: { fontSize: FONT_SIZES.regular, color: COLORS.text },
 });
-
-// The box shows focus itself (its border turns red); the browser's own ring would sit inside it.
-export const bareFieldOnWeb: TextStyle | undefined =
-  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : undefined;

@@ -31,7 +31,7 @@ export default function SplashScreen({ navigation }: RootStackScreenProps<'Splas
   }, [isLoading, isAuthenticated, navigation]);
 
   return (
-    <View style={styles.container} testID="splash-screen">
+    <View style={styles.container} role="main" testID="splash-screen">
       <StatusBar translucent backgroundColor="transparent" barStyle="dark-content" />
       <Logo size="large" />
     </View>

@@ -171,7 +171,7 @@ describe('gender', () => {
 describe('birth date', () => {
   it('opens the picker at the held day with today as the latest, shows a picked day and sends it', async () => {
     await openForm();
-    fireEvent.press(screen.getByRole('button', { name: 'जन्म तिथि' }));
+    fireEvent.press(screen.getByRole('button', { name: '15/07/1990, जन्म तिथि' }));
     expect(screen.getByTestId('picker-state')).toHaveTextContent(
       `${new Date(1990, 6, 15).toDateString()}|${new Date().toDateString()}`,
     );
@@ -189,7 +189,7 @@ describe('birth date', () => {
 
   it('starts the picker today when no birth date is held', async () => {
     await openForm({ success: true, data: makeProfile({ dateOfBirth: null }) });
-    fireEvent.press(screen.getByRole('button', { name: 'जन्म तिथि' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Select Date, जन्म तिथि' }));
     expect(screen.getByTestId('picker-state')).toHaveTextContent(
       `${new Date().toDateString()}|${new Date().toDateString()}`,
     );

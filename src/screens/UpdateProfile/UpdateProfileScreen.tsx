@@ -126,14 +126,16 @@ export default function UpdateProfileScreen() {
     );
   }
 
-  const input = (field: EditableField, placeholder: string, props?: TextInputProps) => (
+  const shownBirthDate = form.dateOfBirth ? displayDate(form.dateOfBirth) : 'Select Date';
+
+  const input = (field: EditableField, label: string, placeholder: string, props?: TextInputProps) => (
     <TextInput
       style={styles.input}
       value={form[field]}
       onChangeText={(value) => setField(field, value)}
       placeholder={placeholder}
       placeholderTextColor={COLORS.lightGray}
-      accessibilityLabel={placeholder}
+      accessibilityLabel={label}
       testID={`update-profile-${field}`}
       {...props}
     />
@@ -149,32 +151,33 @@ export default function UpdateProfileScreen() {
           backgroundColor="transparent"
           barStyle="light-content"
         />
-        <View style={styles.avatar} accessibilityRole="image" accessibilityLabel="प्रोफाइल फोटो">
+        {/* The same portrait glyph for everyone: nothing for a screen reader to announce. */}
+        <View style={styles.avatar} aria-hidden>
           <Icon name="person-outline" size={44} color={ACCOUNT_COLORS.accent} />
         </View>
       </View>
 
-      <KeyboardAvoidingView style={styles.panel} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView style={styles.panel} behavior={Platform.OS === 'ios' ? 'padding' : undefined} role="main">
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           <Text style={styles.label}>पूरा नाम</Text>
-          {input('name', 'Enter your name')}
+          {input('name', 'पूरा नाम', 'Enter your name')}
 
           <Text style={styles.label}>ईमेल आईडी</Text>
-          {input('email', 'Enter your email', { keyboardType: 'email-address', autoCapitalize: 'none' })}
+          {input('email', 'ईमेल आईडी', 'Enter your email', { keyboardType: 'email-address', autoCapitalize: 'none' })}
 
           <View style={styles.row}>
             <View style={styles.half}>
               <Text style={styles.label}>शहर</Text>
-              {input('city', 'City')}
+              {input('city', 'शहर', 'City')}
             </View>
             <View style={styles.half}>
               <Text style={styles.label}>राज्य</Text>
-              {input('state', 'State')}
+              {input('state', 'राज्य', 'State')}
             </View>
           </View>
 
           <Text style={styles.label}>लिंग</Text>
-          <View style={styles.row} accessibilityRole="radiogroup">
+          <View style={styles.row} role="radiogroup" aria-label="लिंग">
             {GENDER_OPTIONS.map((option) => {
               const selected = isGenderSelected(form.gender, option.value);
               return (
@@ -184,7 +187,7 @@ export default function UpdateProfileScreen() {
                   onPress={() => setField('gender', option.value)}
                   accessibilityRole="radio"
                   accessibilityLabel={option.label}
-                  accessibilityState={{ checked: selected }}
+                  aria-checked={selected}
                   testID={`update-profile-gender-${option.value}`}
                 >
                   <Text style={[styles.genderLabel, selected && styles.genderLabelSelected]}>{option.label}</Text>
@@ -199,13 +202,10 @@ export default function UpdateProfileScreen() {
               style={[styles.input, styles.dateField]}
               onPress={() => setPickerShown(true)}
               accessibilityRole="button"
-              accessibilityLabel="जन्म तिथि"
-              accessibilityValue={{ text: form.dateOfBirth ? displayDate(form.dateOfBirth) : 'Select Date' }}
+              accessibilityLabel={`${shownBirthDate}, जन्म तिथि`}
               testID="update-profile-dob"
             >
-              <Text style={form.dateOfBirth ? styles.dateText : styles.placeholder}>
-                {form.dateOfBirth ? displayDate(form.dateOfBirth) : 'Select Date'}
-              </Text>
+              <Text style={form.dateOfBirth ? styles.dateText : styles.placeholder}>{shownBirthDate}</Text>
               <Icon name="calendar-outline" size={20} color={COLORS.gray} />
             </TouchableOpacity>
             <DateField
