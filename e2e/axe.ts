@@ -49,6 +49,8 @@ export interface ScreenFigures {
   nodes: number;
   blocking: number;
   contrast: number;
+  /** The text colours that fall short, as axe names them. */
+  contrastColours: string[];
   rules: string;
 }
 
@@ -59,6 +61,9 @@ export function figuresOf(screen: string, violations: readonly Violation[]): Scr
     nodes: count(violations),
     blocking: blockingLines(violations).length,
     contrast: count(violations.filter((v) => v.id === 'color-contrast')),
+    contrastColours: violations
+      .filter((v) => v.id === 'color-contrast')
+      .flatMap((v) => v.nodes.map((node) => /foreground color: (#[0-9a-f]+)/i.exec(node.failureSummary ?? '')?.[1] ?? '?')),
     rules: violations.map((v) => `${v.id}×${v.nodes.length}`).join(' '),
   };
 }
@@ -67,8 +72,10 @@ export function figuresTable(rows: readonly ScreenFigures[]): string {
   const total = rows.reduce((sum, r) => sum + r.nodes, 0);
   const blocking = rows.reduce((sum, r) => sum + r.blocking, 0);
   const contrast = rows.reduce((sum, r) => sum + r.contrast, 0);
+  const colours = [...new Set(rows.flatMap((r) => r.contrastColours))].join(', ') || 'none';
   return [
     `axe-core default rules: ${total} nodes on ${rows.length} screens (${blocking} serious or critical besides contrast, ${contrast} contrast)`,
+    `  text colours short of contrast: ${colours}`,
     ...rows.map((r) => `  ${r.screen.padEnd(22)} ${String(r.nodes).padStart(3)}  ${r.rules}`),
   ].join('\n');
 }
