@@ -63,7 +63,9 @@ export function figuresOf(screen: string, violations: readonly Violation[]): Scr
     contrast: count(violations.filter((v) => v.id === 'color-contrast')),
     contrastColours: violations
       .filter((v) => v.id === 'color-contrast')
-      .flatMap((v) => v.nodes.map((node) => /foreground color: (#[0-9a-f]+)/i.exec(node.failureSummary ?? '')?.[1] ?? '?')),
+      .flatMap((v) =>
+        v.nodes.map((node) => /foreground color: (#[0-9a-f]+)/i.exec(node.failureSummary ?? '')?.[1] ?? '?'),
+      ),
     rules: violations.map((v) => `${v.id}×${v.nodes.length}`).join(' '),
   };
 }
