@@ -46,8 +46,12 @@ function answerServer() {
   );
 }
 
-const saveLabel = (cardSlug: string) =>
-  within(screen.getByTestId(`news-card-${cardSlug}`)).getByTestId(/^news-card-save-/).props.accessibilityLabel;
+/** The label of the save control beside the card's link. */
+function saveLabel(cardSlug: string): string {
+  let card = screen.getByTestId(`news-card-${cardSlug}`);
+  while (card.parent && within(card).queryAllByTestId(/^news-card-save-/).length === 0) card = card.parent;
+  return within(card).getByTestId(/^news-card-save-/).props.accessibilityLabel;
+}
 
 beforeEach(async () => {
   savedNews.clear();
