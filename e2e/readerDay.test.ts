@@ -43,8 +43,12 @@ describe("a reader's ordinary day", { timeout: 240_000 }, () => {
 
   const step = walkSteps('day', () => page);
 
+  // The save control sits beside the card's link, in the same card.
   const saveLabel = (article: Article) =>
-    testId(page, `news-card-${article.slug}`).getByTestId(`news-card-save-${article._id}`).getAttribute('aria-label');
+    testId(page, `news-card-${article.slug}`)
+      .locator('xpath=..')
+      .getByTestId(`news-card-save-${article._id}`)
+      .getAttribute('aria-label');
 
   async function waitForSaveLabel(article: Article, label: string) {
     await waitFor(async () => (await saveLabel(article)) === label, 10_000, `"${label}" on ${article.slug}`);

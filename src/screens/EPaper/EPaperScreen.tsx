@@ -5,6 +5,7 @@ import { DateField } from '../../components/DateField';
 import { toLocalDay } from '../../components/localDay';
 import { PdfView } from '../../components/PdfView';
 import { SecondaryHeader } from '../../components/SecondaryHeader';
+import { TouchMargin, touchMargin } from '../../components/TouchMargin';
 import { COLORS } from '../../constants';
 import { EPaperService } from '../../services/EPaperService';
 import { styles } from './styles';
@@ -26,6 +27,9 @@ export function formatEditionDate(date: Date): string {
 function errorText(error: unknown): unknown {
   return error instanceof Error ? error.message : error;
 }
+
+// The date chip is drawn about 32 high.
+const DATE_CHIP_MARGIN = touchMargin(120, 32);
 
 export default function EPaperScreen() {
   const [selectedDate, setSelectedDate] = useState(yesterday);
@@ -66,9 +70,11 @@ export default function EPaperScreen() {
       style={styles.dateChip}
       onPress={() => setShowPicker(true)}
       accessibilityRole="button"
-      accessibilityLabel={`तारीख चुनें: ${formatEditionDate(selectedDate)}`}
+      accessibilityLabel={`${formatEditionDate(selectedDate)}, तारीख चुनें`}
       testID="epaper-date-button"
+      hitSlop={DATE_CHIP_MARGIN}
     >
+      <TouchMargin margin={DATE_CHIP_MARGIN} />
       <Icon name="calendar-outline" size={16} color={COLORS.primary} />
       <Text style={styles.dateText} testID="epaper-date-text">
         {formatEditionDate(selectedDate)}

@@ -15,6 +15,7 @@ import { showAlert } from '../../components/AppDialog';
 import { bareFieldOnWeb } from '../../components/bareField';
 import { Header } from '../../components/Header';
 import { NewsCard } from '../../components/NewsCard';
+import { TouchMargin, touchMargin } from '../../components/TouchMargin';
 import { COLORS } from '../../constants';
 import { useSavedIds } from '../../saved';
 import { useReaderName } from '../../session';
@@ -27,6 +28,9 @@ import { Icon } from '../../components/Icon';
 export const TRENDING_TOPICS = ['चुनाव', 'राजनीति', 'क्रिकेट', 'व्यापार', 'टेक्नोलॉजी', 'मनोरंजन'] as const;
 
 export const SUGGESTION_DELAY_MS = 300;
+
+// The clear glyph is 20 points.
+const CLEAR_MARGIN = touchMargin(20, 20);
 
 export default function SearchScreen() {
   const [query, setQuery] = useState('');
@@ -222,9 +226,10 @@ export default function SearchScreen() {
               onPress={handleClear}
               accessibilityRole="button"
               accessibilityLabel="खोज साफ़ करें"
-              hitSlop={8}
+              hitSlop={CLEAR_MARGIN}
               testID="search-clear"
             >
+              <TouchMargin margin={CLEAR_MARGIN} />
               <Icon name="close-circle" size={20} color={COLORS.lightGray} />
             </TouchableOpacity>
           )}
