@@ -1,19 +1,15 @@
-import { create, isAxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import { create, isAxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
 
 import { OfflineStatus } from '../offline/offlineStatus';
 import { StorageService } from '../storage';
 import { describeError, maskSecrets } from '../utils/logging';
 import { API_CONFIG, ENDPOINTS } from './apiConfig';
-import { rememberArticles } from './articleRefs';
-import { ReadCache } from './readCache';
+import { isWorkerCacheAnswer, readKeeping } from './keptRead';
 
 export const AUTH_TOKEN_KEY = 'auth_token';
 
 /** Per-request settings; the services pass `params` (the query string) only. */
 export type RequestOptions = AxiosRequestConfig;
-
-/** Set by the browser's service worker on an answer it gave from its own cache. */
-export const WORKER_CACHE_HEADER = 'x-offline-cache';
 
 const KEPT_LISTS: readonly string[] = [
   ENDPOINTS.NEWS,
@@ -29,30 +25,6 @@ export function isKeptRead(path: string): boolean {
   if (KEPT_LISTS.includes(path)) return true;
   const prefix = `${ENDPOINTS.NEWS_BY_SLUG}/`;
   return path.startsWith(prefix) && path.length > prefix.length && !path.slice(prefix.length).includes('/');
-}
-
-/** No usable answer: the network failed, the request timed out, or the server failed (5xx). */
-export function isUnanswered(error: unknown): boolean {
-  if (!isAxiosError(error)) return false;
-  return error.response === undefined || error.response.status >= 500;
-}
-
-export function isWorkerCacheAnswer(response: Pick<AxiosResponse, 'headers'>): boolean {
-  const headers = response.headers as Record<string, unknown> | undefined;
-  return headers?.[WORKER_CACHE_HEADER] === '1';
-}
-
-// Answers given from a cache rather than by the server, so that callers can tell the two apart.
-const keptAnswers = new WeakSet<object>();
-
-function markKept<T>(body: T): T {
-  if (body !== null && typeof body === 'object') keptAnswers.add(body);
-  return body;
-}
-
-/** The body came from the device (this cache or the service worker's), not from the server. */
-export function isKeptAnswer(body: unknown): boolean {
-  return body !== null && typeof body === 'object' && keptAnswers.has(body);
 }
 
 function carriedToken(config: AxiosRequestConfig | undefined): boolean {
@@ -125,26 +97,11 @@ export const ApiService = {
    */
   async get<T = unknown>(path: string, options?: RequestOptions): Promise<T> {
     if (!isKeptRead(path)) return (await client.get<T>(path, options)).data;
-    const key = client.getUri({ ...options, url: path });
-    const generation = ReadCache.generation;
-    try {
-      const response = await client.get<T>(path, options);
-      rememberArticles(response.data);
-      if (isWorkerCacheAnswer(response)) {
-        OfflineStatus.reportCachedAnswer(() => ApiService.get(path, options));
-        return markKept(response.data);
-      }
-      if (carriedToken(response.config)) void ReadCache.put(key, response.data, generation);
-      return response.data;
-    } catch (error) {
-      if (!isUnanswered(error) || !carriedToken(isAxiosError(error) ? error.config : undefined)) throw error;
-      const kept = await ReadCache.get(key);
-      if (kept === undefined) throw error;
-      console.log('Answered from the read cache after a failed request');
-      rememberArticles(kept);
-      OfflineStatus.reportCachedAnswer(() => ApiService.get(path, options));
-      return markKept(kept as T);
-    }
+    return readKeeping(() => client.get<T>(path, options), {
+      key: client.getUri({ ...options, url: path }),
+      retry: () => ApiService.get(path, options),
+      keeps: carriedToken,
+    });
   },
 
   /** The full address of a request, as the read cache knows it. */

@@ -2,35 +2,30 @@ import axios, { isAxiosError } from 'axios';
 
 import { OfflineStatus } from '../offline/offlineStatus';
 import { describeError } from '../utils/logging';
-import { isUnanswered, isWorkerCacheAnswer } from './ApiService';
 import { API_CONFIG, ENDPOINTS } from './apiConfig';
-import { ReadCache } from './readCache';
+import { isWorkerCacheAnswer, readKeeping } from './keptRead';
 import type { EPaperResponse } from './types';
 
 /** The lookup's answer; kept like the other reads, so that an edition opened once opens offline. */
-async function lookUpEdition(baseUrl: string, date: string): Promise<EPaperResponse | null> {
+function lookUpEdition(baseUrl: string, date: string): Promise<EPaperResponse | null> {
   const url = `${baseUrl}${ENDPOINTS.EPAPER}`;
-  const key = `${url}?date=${encodeURIComponent(date)}`;
-  const generation = ReadCache.generation;
-  try {
-    const response = await axios.get<EPaperResponse | null>(url, { params: { date }, timeout: API_CONFIG.TIMEOUT });
-    if (isWorkerCacheAnswer(response)) {
-      OfflineStatus.reportCachedAnswer(() => EPaperService.getEPaper(date));
-    } else {
-      OfflineStatus.reportServerAnswer();
-      if (response.data?.data != null) void ReadCache.put(key, response.data, generation);
-    }
-    return response.data;
-  } catch (error) {
-    if (!isUnanswered(error)) {
-      if (isAxiosError(error) && error.response) OfflineStatus.reportServerAnswer();
+  // Sent past the API client, so the server's answers are reported here.
+  const send = async () => {
+    try {
+      const response = await axios.get<EPaperResponse | null>(url, { params: { date }, timeout: API_CONFIG.TIMEOUT });
+      if (!isWorkerCacheAnswer(response)) OfflineStatus.reportServerAnswer();
+      return response;
+    } catch (error) {
+      if (isAxiosError(error) && error.response && error.response.status < 500) OfflineStatus.reportServerAnswer();
       throw error;
     }
-    const kept = (await ReadCache.get(key)) as EPaperResponse | null | undefined;
-    if (kept === undefined) throw error;
-    OfflineStatus.reportCachedAnswer(() => EPaperService.getEPaper(date));
-    return kept;
-  }
+  };
+  return readKeeping(send, {
+    key: `${url}?date=${encodeURIComponent(date)}`,
+    retry: () => EPaperService.getEPaper(date),
+    keeps: () => true,
+    worthKeeping: (body) => body?.data != null,
+  });
 }
 
 /**

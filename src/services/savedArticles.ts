@@ -1,8 +1,9 @@
 import { dropPicture, keepPicture } from '../offline/keptPictures';
 import { describeError } from '../utils/logging';
-import { ApiService, isKeptAnswer } from './ApiService';
+import { ApiService } from './ApiService';
 import { API_CONFIG, ENDPOINTS, pictureAddress } from './apiConfig';
 import { articleRef, type ArticleRef } from './articleRefs';
+import { isKeptAnswer } from './keptRead';
 import { articlePath, NewsService } from './NewsService';
 import { ReadCache } from './readCache';
 import type { NewsArticleResponse, SavedNewsResponse } from './types';
