@@ -217,7 +217,7 @@ async function main() {
     // What the device keeps for reading offline, against the feed answers as the server sent them.
     const kept = await page.evaluate(() => {
       const index = JSON.parse(localStorage.getItem('read_cache_index') ?? '{"entries":[]}');
-      const feed = index.entries.filter((entry) => /\/api\/news\?/.test(entry.key));
+      const feed = index.entries.filter((entry) => /\/api\/news\?/.test(entry.key) && !/featured=/.test(entry.key));
       const sum = (entries) => entries.reduce((total, entry) => total + entry.size, 0);
       return {
         bytes: sum(index.entries),
