@@ -5,6 +5,7 @@
 import { readFileSync, statSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
 
@@ -131,13 +132,13 @@ function line(label: string, f: Figures): string {
   );
 }
 
-/** gzip -9 size of a built file, from the copy the build wrote beside it. */
+/** gzip -9 size of a built file: the copy the build wrote beside it, or compressed here. */
 function gzipSize(urlPath: string): number {
   const file = join(WEB_DIR, urlPath);
   try {
     return statSync(`${file}.gz`).size;
   } catch {
-    return readFileSync(file).length;
+    return gzipSync(readFileSync(file), { level: 9 }).length;
   }
 }
 
