@@ -142,21 +142,29 @@ function gzipSize(urlPath: string): number {
   }
 }
 
-/** Scripts fetched from navigation start until `selector` shows, after the splash. */
+/** Scripts whose fetch started before `selector` entered the page (the first screen after the splash). */
 async function scriptsBeforeFirstScreen(browser: Browser, session: Session | null, selector: string) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
     if (session) await storeSession(context, session);
+    await context.addInitScript((wanted: string) => {
+      const w = window as unknown as { __shownAt: number | null };
+      w.__shownAt = null;
+      new MutationObserver(() => {
+        if (w.__shownAt === null && document.querySelector(wanted)) w.__shownAt = performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    }, selector);
     const page = await context.newPage();
-    const scripts: string[] = [];
-    page.on('request', (request) => {
-      const path = new URL(request.url()).pathname;
-      if (request.resourceType() === 'script' && path.startsWith('/_expo/')) scripts.push(path);
-    });
     await page.goto(APP_URL);
     await page.locator(selector).first().waitFor({ state: 'visible', timeout: 60_000 });
-    const seen = [...scripts];
-    return { names: seen.map((path) => path.split('/').pop()!), gzip: seen.reduce((sum, p) => sum + gzipSize(p), 0) };
+    const paths = await page.evaluate(() => {
+      const shownAt = (window as unknown as { __shownAt: number }).__shownAt;
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < shownAt && /\.js$/.test(new URL(entry.name).pathname))
+        .map((entry) => new URL(entry.name).pathname);
+    });
+    return { names: paths.map((path) => path.split('/').pop()!), gzip: paths.reduce((sum, p) => sum + gzipSize(p), 0) };
   } finally {
     await context.close();
   }

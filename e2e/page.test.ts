@@ -51,6 +51,21 @@ describe('the page and its security policy', { timeout: 240_000 }, () => {
     assert.match(html, /<title>Zelvora First<\/title>/);
     assert.match(html, /<meta name="theme-color" content="#E31E24"/);
 
+    // The splash logo is in the page itself, at the app's own content-hashed address.
+    const logo = /<div id="root"><div id="boot-splash"><img src="(\/assets\/[^"]+\.png)"/.exec(html)?.[1];
+    assert.ok(logo, 'the page draws the splash logo itself');
+    const logoAnswer = await fetch(`${APP_URL}${logo}`);
+    assert.equal(logoAnswer.status, 200);
+    assert.match(logoAnswer.headers.get('cache-control') ?? '', /immutable/);
+
+    // Scripts go out as the build's brotli copies.
+    const script = /<script src="([^"]+\.js)"/.exec(html)?.[1];
+    assert.ok(script);
+    const compressed = await fetch(`${APP_URL}${script}`, { headers: { 'accept-encoding': 'br' } });
+    assert.equal(compressed.headers.get('content-encoding'), 'br');
+    assert.match(compressed.headers.get('cache-control') ?? '', /max-age=31536000, immutable/);
+    assert.ok((await compressed.text()).length > 1000, 'fetch decodes the brotli copy into the script');
+
     const icon = await fetch(`${APP_URL}/favicon.png`);
     assert.equal(icon.status, 200);
     assert.equal(icon.headers.get('content-type'), 'image/png');

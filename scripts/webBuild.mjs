@@ -99,6 +99,34 @@ export function precompress(dir) {
  * out of the terminal, showing only its warnings and errors and a line at the end (all of it if
  * the export fails).
  */
+/**
+ * Puts the splash screen's logo into the page itself, where the browser draws it as soon as the
+ * page arrives instead of after the app's code has loaded; the app replaces it when it starts.
+ * Its pictures are the app's own (the same content-hashed files), so nothing is fetched twice.
+ */
+export function addBootSplash(dir) {
+  const imagesDir = join(dir, 'assets', 'src', 'assets', 'images');
+  const files = existsSync(imagesDir) ? readdirSync(imagesDir) : [];
+  const scale = (suffix) => files.find((name) => new RegExp(`^logo\\.[0-9a-f]+${suffix}\\.png$`).test(name));
+  const base = scale('');
+  if (!base) return;
+  const src = (name) => `/assets/src/assets/images/${name}`;
+  const srcset = [
+    [base, '1x'],
+    [scale('@2x'), '2x'],
+    [scale('@3x'), '3x'],
+  ]
+    .filter(([name]) => name)
+    .map(([name, density]) => `${src(name)} ${density}`)
+    .join(', ');
+  const splash =
+    `<div id="boot-splash"><img src="${src(base)}" srcset="${srcset}" width="280" height="96" ` +
+    `alt="ज़ेलवोरा फर्स्ट" /></div>`;
+  const index = join(dir, 'index.html');
+  const html = readFileSync(index, 'utf8');
+  writeFileSync(index, html.replace('<div id="root"></div>', `<div id="root">${splash}</div>`));
+}
+
 export function buildWeb({ force = false, env = {}, outDir = 'dist', quiet = true } = {}) {
   const buildEnv = {
     ...process.env,
@@ -132,6 +160,8 @@ export function buildWeb({ force = false, env = {}, outDir = 'dist', quiet = tru
     if (/\b(warn|warning|error)\b/i.test(line)) console.log(line);
   }
   writeWebIcons(join(root, outDir));
+  // Before the worker: it lists the page with a hash of its text.
+  addBootSplash(join(root, outDir));
   // Workbox writes the worker asynchronously; a child process keeps this build step synchronous.
   const worker = spawnSync(process.execPath, [join(root, 'scripts', 'serviceWorker.mjs'), join(root, outDir)], {
     cwd: root,
