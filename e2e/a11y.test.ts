@@ -5,18 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { axeViolations, blockingLines, figuresOf, figuresTable, type ScreenFigures } from './axe';
-import {
-  answerDialog,
-  api,
-  APP_URL,
-  launchBrowser,
-  LocalSystem,
-  openPhonePage,
-  screenshot,
-  testId,
-  text,
-  waitFor,
-} from './harness';
+import { api, APP_URL, launchBrowser, LocalSystem, openPhonePage, screenshot, testId, text, waitFor } from './harness';
 import { CATEGORY_TITLE, LOGIN_INSTRUCTION, enterOtp, storedToken, typePhone } from './screens';
 
 const PHONE = '9876501234';
@@ -136,8 +125,14 @@ describe('accessibility of every screen', { timeout: 300_000 }, () => {
     await page.getByTestId('app-dialog').waitFor();
   });
 
+  step('the alert takes the keyboard focus; Enter closes it and the focus goes back', async () => {
+    await waitFor(async () => (await activeTestId(page)) === 'app-dialog-button-0', 10_000, 'the OK button focused');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('app-dialog').waitFor({ state: 'hidden' });
+    assert.equal(await activeTestId(page), 'login-submit');
+  });
+
   screen('otp', async () => {
-    await answerDialog(page, { title: 'त्रुटि' });
     await typePhone(page, PHONE);
     await testId(page, 'login-submit').click();
     await text(page, 'कृपया OTP दर्ज करें').waitFor();

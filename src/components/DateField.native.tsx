@@ -38,7 +38,7 @@ function IosDateSheet({ value, maximumDate, onConfirm, onCancel, testID = 'date-
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onCancel}>
       <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Close date picker" onPress={onCancel} />
+        <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="तारीख चुने बिना बंद करें" onPress={onCancel} />
         <View style={styles.sheet}>
           <DateTimePicker
             testID={testID}

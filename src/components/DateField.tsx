@@ -48,7 +48,7 @@ function DatePanel({ value, maximumDate, onConfirm, onCancel, testID = 'date-fie
 
   return (
     <View style={styles.backdrop} testID={testID}>
-      <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Close date picker" onPress={onCancel} />
+      <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="तारीख चुने बिना बंद करें" onPress={onCancel} />
       <View style={styles.panel} accessibilityRole="none" aria-modal>
         <input
           type="date"

@@ -224,14 +224,14 @@ function PdfDocumentView({ source, onLoadComplete, onPageChanged, onPressLink, o
         <View style={styles.zoomBar}>
           <ZoomButton
             label="−"
-            accessibilityLabel="Zoom out"
+            accessibilityLabel="ज़ूम आउट"
             testID={testID ? `${testID}-zoom-out` : undefined}
             disabled={zoom <= PDF_MIN_ZOOM}
             onPress={() => changeZoom(zoom - ZOOM_STEP)}
           />
           <ZoomButton
             label="+"
-            accessibilityLabel="Zoom in"
+            accessibilityLabel="ज़ूम इन"
             testID={testID ? `${testID}-zoom-in` : undefined}
             disabled={zoom >= PDF_MAX_ZOOM}
             onPress={() => changeZoom(zoom + ZOOM_STEP)}

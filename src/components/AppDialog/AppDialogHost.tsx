@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dismissDialog, subscribeDialogs, type DialogButton, type DialogRequest } from './dialogStore';
@@ -7,8 +7,24 @@ import { dismissDialog, subscribeDialogs, type DialogButton, type DialogRequest 
 export function AppDialogHost() {
   const [queue, setQueue] = useState<readonly DialogRequest[]>([]);
   useEffect(() => subscribeDialogs(setQueue), []);
+  const focusTarget = useRef<View>(null);
 
   const current = queue[0];
+  const currentId = current?.id;
+  // The keyboard moves into the dialog while it shows and back to where it was once it closes,
+  // unless a button's action has put the focus somewhere else meanwhile.
+  useEffect(() => {
+    if (currentId === undefined || typeof document === 'undefined') return;
+    const before = document.activeElement;
+    (focusTarget.current as unknown as HTMLElement | null)?.focus();
+    return () => {
+      const now = document.activeElement;
+      if (before instanceof HTMLElement && document.contains(before) && (now === null || now === document.body)) {
+        before.focus();
+      }
+    };
+  }, [currentId]);
+
   if (!current) return null;
 
   const press = (button: DialogButton) => {
@@ -16,13 +32,15 @@ export function AppDialogHost() {
     button.onPress?.();
   };
   const cancel = current.buttons.find((button) => button.style === 'cancel');
+  // The safe choice takes the focus: cancel where there is one, else the last button.
+  const focusIndex = cancel ? current.buttons.indexOf(cancel) : current.buttons.length - 1;
 
   return (
     <View style={styles.backdrop} testID="app-dialog">
       {cancel ? (
         <Pressable
           style={StyleSheet.absoluteFill}
-          accessibilityLabel="Close dialog"
+          accessibilityLabel="डायलॉग बंद करें"
           testID="app-dialog-backdrop"
           onPress={() => press(cancel)}
         />
@@ -34,6 +52,7 @@ export function AppDialogHost() {
           {current.buttons.map((button, index) => (
             <Pressable
               key={`${index}-${button.text ?? ''}`}
+              ref={index === focusIndex ? focusTarget : undefined}
               accessibilityRole="button"
               accessibilityLabel={button.text ?? 'OK'}
               testID={`app-dialog-button-${index}`}
