@@ -7,6 +7,8 @@ import { fileURLToPath } from 'node:url';
 
 import { generateSW } from 'workbox-build';
 
+import { epaperLookupPattern, keptReadPattern } from './workerRoutes.mjs';
+
 const root = fileURLToPath(new URL('..', import.meta.url));
 const cacheNames = JSON.parse(readFileSync(join(root, 'src/offline/workerCaches.json'), 'utf8'));
 
@@ -14,10 +16,6 @@ const cacheNames = JSON.parse(readFileSync(join(root, 'src/offline/workerCaches.
 export const WORKER_CACHE_HEADER = 'x-offline-cache';
 
 const DAY = 24 * 60 * 60;
-
-function escapeRegExp(text) {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
 
 function originOf(address, fallback) {
   return new URL(address || fallback).origin;
@@ -47,17 +45,6 @@ function savedPictureFallback() {
      const saved = await caches.open(${JSON.stringify(cacheNames.savedPictures)});
      return (await saved.match(request.url, { ignoreVary: true })) || null;`,
   );
-}
-
-/** Reads of the API that the app keeps too: lists, one article, the profile. */
-export function keptReadPattern(apiOrigin) {
-  return new RegExp(
-    `^${escapeRegExp(apiOrigin)}/api/(?:news(?:/[^/?]+)?|trending|categories|user/saved-news|auth/profile|reels)(?:\\?|$)`,
-  );
-}
-
-export function epaperLookupPattern(epaperOrigin) {
-  return new RegExp(`^${escapeRegExp(epaperOrigin)}/api/e-paper/latest(?:\\?|$)`);
 }
 
 export async function writeServiceWorker(dir, env) {

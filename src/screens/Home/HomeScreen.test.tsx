@@ -6,6 +6,7 @@ import type { Category, NewsArticle } from '../../services/types';
 import { StorageService } from '../../storage';
 import { act, fireEvent, renderInStack, screen, waitFor, within } from '../../test-utils';
 import { api, recordRequests, server, startMockServer } from '../../test-utils/msw';
+import { OfflineStatus } from '../../offline/offlineStatus';
 import HomeScreen from './HomeScreen';
 
 startMockServer();
@@ -457,5 +458,24 @@ describe('failures', () => {
     renderHome();
     fireEvent.press(await screen.findByTestId('featured-khabar-90'));
     expect(await screen.findByText('NewsDetails {"slug":"khabar-90"}')).toBeOnTheScreen();
+  });
+});
+
+describe('offline', () => {
+  it('shows the band while answers come from the device, and reads the feed again once the server is back', async () => {
+    answerFeed({ news: { success: true, data: articles(1, 3) } });
+    renderHome();
+    await screen.findByTestId('news-card-khabar-1');
+    expect(screen.queryByTestId('offline-band')).toBeNull();
+
+    act(() => OfflineStatus.reportCachedAnswer(() => Promise.resolve()));
+    expect(screen.getByTestId('offline-band')).toBeOnTheScreen();
+
+    answerFeed({ news: { success: true, data: articles(10, 3) } });
+    act(() => OfflineStatus.reportServerAnswer());
+
+    expect(await screen.findByTestId('news-card-khabar-10')).toBeOnTheScreen();
+    expect(screen.queryByTestId('news-card-khabar-1')).toBeNull();
+    expect(screen.queryByTestId('offline-band')).toBeNull();
   });
 });

@@ -1,0 +1,2 @@
+export function keptReadPattern(apiOrigin: string): RegExp;
+export function epaperLookupPattern(epaperOrigin: string): RegExp;
