@@ -33,16 +33,21 @@ describe('OfflineStatus', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('tries the last kept read again until the server answers, then stops', async () => {
+  it('tries the last kept read again, ever less often, until the server answers, then stops', async () => {
     const again = jest.fn(() => Promise.resolve());
     OfflineStatus.reportCachedAnswer(again);
 
-    await act(async () => jest.advanceTimersByTime(25_000));
-    expect(again).toHaveBeenCalledTimes(2);
+    // After 10 s, then 20 s later, then every 30 s.
+    const triesAt: number[] = [];
+    for (let second = 1; second <= 120; second += 1) {
+      await act(async () => jest.advanceTimersByTime(1000));
+      if (again.mock.calls.length > triesAt.length) triesAt.push(second);
+    }
+    expect(triesAt).toEqual([10, 30, 60, 90, 120]);
 
     OfflineStatus.reportServerAnswer();
-    await act(async () => jest.advanceTimersByTime(30_000));
-    expect(again).toHaveBeenCalledTimes(2);
+    await act(async () => jest.advanceTimersByTime(120_000));
+    expect(again).toHaveBeenCalledTimes(5);
   });
 
   it('tries again at once when the device reports its network back', () => {

@@ -8,8 +8,10 @@ export interface OfflineSnapshot {
 }
 
 export interface OfflineStatusOptions {
-  /** How often a read that was answered from the cache is tried again. */
+  /** How soon a read that was answered from the cache is first tried again. */
   retryEveryMs: number;
+  /** The wait doubles after each try that gets no answer, up to this. */
+  retryAtMostMs: number;
 }
 
 /**
@@ -22,7 +24,8 @@ export class OfflineStatusStore {
   private readonly listeners = new Set<Listener>();
   private readonly backListeners = new Set<Listener>();
   private retry: (() => Promise<unknown>) | null = null;
-  private timer: ReturnType<typeof setInterval> | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private nextWaitMs = 0;
 
   constructor(private readonly options: OfflineStatusOptions) {}
 
@@ -53,7 +56,8 @@ export class OfflineStatusStore {
   reportCachedAnswer(retry: () => Promise<unknown>): void {
     this.retry = retry;
     if (this.timer === null) {
-      this.timer = setInterval(() => this.retryNow(), this.options.retryEveryMs);
+      this.nextWaitMs = this.options.retryEveryMs;
+      this.scheduleRetry();
     }
     this.update({ ...this.snapshot, fromCache: true });
   }
@@ -77,9 +81,17 @@ export class OfflineStatusStore {
     this.backListeners.clear();
   }
 
+  private scheduleRetry(): void {
+    this.timer = setTimeout(() => {
+      this.nextWaitMs = Math.min(this.nextWaitMs * 2, this.options.retryAtMostMs);
+      this.scheduleRetry();
+      this.retryNow();
+    }, this.nextWaitMs);
+  }
+
   private stopRetrying(): void {
     this.retry = null;
-    if (this.timer !== null) clearInterval(this.timer);
+    if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
   }
 
@@ -93,8 +105,6 @@ export class OfflineStatusStore {
   }
 }
 
-export const OFFLINE_RETRY_MS = 10_000;
-
-export const OfflineStatus = new OfflineStatusStore({ retryEveryMs: OFFLINE_RETRY_MS });
+export const OfflineStatus = new OfflineStatusStore({ retryEveryMs: 10_000, retryAtMostMs: 30_000 });
 
 export default OfflineStatus;
