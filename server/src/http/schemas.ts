@@ -87,3 +87,20 @@ export const paginationSchema = {
 } as const;
 
 export const failureSchema = { type: 'object', properties: { success: bool, message: str } } as const;
+
+/** The answer of a page of news: `{ success, data: { news, pagination, ...more } }`. */
+export function newsPageResponse(more: Record<string, unknown> = {}) {
+  return {
+    200: {
+      type: 'object',
+      properties: {
+        success: bool,
+        data: {
+          type: 'object',
+          properties: { news: { type: 'array', items: newsListRecordSchema }, pagination: paginationSchema, ...more },
+        },
+      },
+    },
+    '4xx': failureSchema,
+  } as const;
+}

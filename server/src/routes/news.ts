@@ -11,7 +11,7 @@ import {
   newsListRecordSchema,
   pagingQuery,
   paging,
-  paginationSchema,
+  newsPageResponse,
   querySchema,
   shortText,
 } from '../http/schemas';
@@ -99,19 +99,7 @@ export function newsRoutes(app: FastifyInstance, ctx: AppContext): void {
           category: shortText(100),
           featured: { type: 'string', enum: ['true', 'false'] },
         }),
-        response: {
-          200: {
-            type: 'object',
-            properties: {
-              success: { type: 'boolean' },
-              data: {
-                type: 'object',
-                properties: { news: { type: 'array', items: newsListRecordSchema }, pagination: paginationSchema },
-              },
-            },
-          },
-          '4xx': failureSchema,
-        },
+        response: newsPageResponse(),
       },
     },
     async (request) => {
@@ -149,23 +137,7 @@ export function newsRoutes(app: FastifyInstance, ctx: AppContext): void {
     {
       schema: {
         querystring: querySchema({ q: searchText, ...pagingQuery }, ['q']),
-        response: {
-          200: {
-            type: 'object',
-            properties: {
-              success: { type: 'boolean' },
-              data: {
-                type: 'object',
-                properties: {
-                  news: { type: 'array', items: newsListRecordSchema },
-                  pagination: paginationSchema,
-                  query: { type: 'string' },
-                },
-              },
-            },
-          },
-          '4xx': failureSchema,
-        },
+        response: newsPageResponse({ query: { type: 'string' } }),
       },
     },
     async (request) => {
