@@ -79,21 +79,24 @@ async function prepareData(dataDir: string): Promise<{ token: string; userId: st
     `Database: ${total} articles, seeded in ${((rowsDone - started) / 1000).toFixed(0)} s, search index built in ${((Date.now() - rowsDone) / 1000).toFixed(0)} s${seeded < ARTICLES ? ` (stopped after ${SEED_SECONDS} s)` : ''}\n`,
   );
   console.log('Query plans');
-  const named = (sql: string) => sql.replace(/@\w+/g, '1');
-  const plans: [string, string][] = [
-    ['feed page', named(FEED_SQL.page('all'))],
-    ['feed page after a boundary', named(FEED_SQL.pageAfter('all'))],
-    ['feed boundary', named(FEED_SQL.boundaryAfter('all'))],
-    ['category page', named(FEED_SQL.page('category'))],
-    ['search (3+ characters)', named(SEARCH_SQL.text)],
-    ['search count (capped)', named(SEARCH_SQL.textCount)],
-    ['short search (newest titles)', named(SEARCH_SQL.titles)],
-    ['saved status', SAVED_STATUS_SQL.replace(/\?/g, "'x'")],
+  const params = { category: categoryIds[0], limit: 10, offset: 0, atTime: now, atSeq: 0, cap: 200 };
+  const plans: [string, string, Record<string, unknown>][] = [
+    ['feed page', FEED_SQL.page('all'), {}],
+    ['feed page after a boundary', FEED_SQL.pageAfter('all'), {}],
+    ['feed boundary', FEED_SQL.boundaryAfter('all'), {}],
+    ['category page', FEED_SQL.page('category'), {}],
+    ['search (3+ characters)', SEARCH_SQL.text, { match: '"योजना"' }],
+    ['search count (capped)', SEARCH_SQL.textCount, { match: '"योजना"' }],
+    ['short search (newest titles)', SEARCH_SQL.titles, { pattern: '%सम%' }],
   ];
-  for (const [label, sql] of plans) {
-    const rows = db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all() as { detail: string }[];
+  for (const [label, sql, extra] of plans) {
+    const names = new Set([...sql.matchAll(/@(\w+)/g)].map((m) => m[1]!));
+    const bound = Object.fromEntries(Object.entries({ ...params, ...extra }).filter(([name]) => names.has(name)));
+    const rows = db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(bound) as { detail: string }[];
     console.log(`  ${label.padEnd(30)} ${rows.map((r) => r.detail).join('; ')}`);
   }
+  const status = db.prepare(`EXPLAIN QUERY PLAN ${SAVED_STATUS_SQL}`).all('u', 'n') as { detail: string }[];
+  console.log(`  ${'saved status'.padEnd(30)} ${status.map((r) => r.detail).join('; ')}`);
   db.close();
 
   // Sign in through the real routes, then save one article to ask about.

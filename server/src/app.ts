@@ -129,6 +129,8 @@ export async function createServer(options: ServerOptions): Promise<NewspaperSer
     ...readerHooks(signIn),
   };
 
+  ctx.feeds.warm(ctx.categories.list().map((c) => c._id));
+
   const http = {
     logLevel: options.logLevel ?? false,
     rateLimit: options.rateLimit ?? 300,

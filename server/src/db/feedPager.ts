@@ -1,19 +1,36 @@
 import type { Boundary, FeedKind, FeedStatements, NewsRow } from './repository';
 
 /** Every this many rows of a feed, the pager remembers the row it passed. */
-export const BOUNDARY_STEP = 500;
+export const BOUNDARY_STEP = 100;
 
 /**
  * Pages of the news feeds by page number at a cost that does not grow with the depth: the pager
- * remembers a boundary row every `BOUNDARY_STEP` rows, found once through the covering feed index,
- * and starts a deep page from the nearest one. Counts and boundaries are kept for the life of the
- * server, as the articles do not change while it runs.
+ * remembers a boundary row every `BOUNDARY_STEP` rows, found through the covering feed index, and
+ * starts a deep page from the nearest one. Counts and boundaries are kept for the life of the
+ * server, as the articles do not change while it runs; `warm` finds them all at start, so that no
+ * request pays for the walk.
  */
 export class FeedPager {
   private readonly counts = new Map<string, number>();
   private readonly boundaries = new Map<string, Boundary[]>();
 
   constructor(private readonly feeds: Record<FeedKind, FeedStatements>) {}
+
+  /** Counts every feed and finds all its boundaries: one walk of each feed index. */
+  warm(categoryIds: string[]): void {
+    const feeds: [FeedKind, string | undefined][] = [
+      ['all', undefined],
+      ['featured', undefined],
+      ...categoryIds.flatMap((id): [FeedKind, string][] => [
+        ['category', id],
+        ['featuredCategory', id],
+      ]),
+    ];
+    for (const [kind, category] of feeds) {
+      const steps = Math.floor((this.count(kind, category) - 1) / BOUNDARY_STEP);
+      if (steps > 0) this.boundary(kind, category, steps);
+    }
+  }
 
   count(kind: FeedKind, category?: string): number {
     const key = `${kind}:${category ?? ''}`;

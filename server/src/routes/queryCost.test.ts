@@ -10,7 +10,8 @@ import { insertArticles, seedDatabase, type ArticleInput } from '../seed';
 import { startTestServer, type TestServer } from '../testing/harness';
 import { SEARCH_RESULTS_MAX } from './news';
 
-const EXTRA = 2 * BOUNDARY_STEP + 700;
+// More than the title window, and several boundaries deep.
+const EXTRA = TITLE_WINDOW + 2 * BOUNDARY_STEP + 70;
 const NOW = Date.parse('2026-03-10T06:30:00.000Z');
 
 let t: TestServer;
@@ -171,8 +172,23 @@ describe('search cost is bounded', () => {
 });
 
 describe('query plans', () => {
-  const plan = (sql: string) =>
-    (t.server.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all({}) as { detail: string }[]).map((r) => r.detail).join('; ');
+  // Planned with parameters bound, as the server runs them.
+  const params: Record<string, unknown> = {
+    category: '',
+    limit: 10,
+    offset: 0,
+    atTime: 0,
+    atSeq: 0,
+    match: '"योजना"',
+    pattern: '%नम%',
+    cap: 200,
+  };
+  const plan = (sql: string) => {
+    const statement = t.server.db.prepare(`EXPLAIN QUERY PLAN ${sql}`);
+    const names = new Set([...sql.matchAll(/@(\w+)/g)].map((m) => m[1]!));
+    const bound = Object.fromEntries(Object.entries(params).filter(([name]) => names.has(name)));
+    return (statement.all(bound) as { detail: string }[]).map((r) => r.detail).join('; ');
+  };
   const cases: [string, string][] = [
     ...FEED_KINDS.flatMap((kind): [string, string][] => [
       [`${kind} page`, FEED_SQL.page(kind)],
@@ -186,14 +202,14 @@ describe('query plans', () => {
   ];
 
   it.each(cases)('%s reads an index in order, without a sort or a scan of the table', (_, sql) => {
-    const detail = plan(sql.replace(/@\w+/g, '1'));
+    const detail = plan(sql);
     expect(detail).not.toMatch(/TEMP B-TREE/);
     expect(detail).not.toMatch(/\bSCAN (n|news)\b(?! USING)/);
   });
 
   it('reads boundaries from a covering index only', () => {
     for (const kind of FEED_KINDS) {
-      expect([kind, plan(FEED_SQL.boundaryAfter(kind).replace(/@\w+/g, '1'))]).toEqual([
+      expect([kind, plan(FEED_SQL.boundaryAfter(kind))]).toEqual([
         kind,
         expect.stringMatching(/USING COVERING INDEX/),
       ]);
@@ -201,6 +217,6 @@ describe('query plans', () => {
   });
 
   it('looks at a bounded window of titles for a short search', () => {
-    expect(plan(SEARCH_SQL.titles.replace(/@\w+/g, '1'))).toMatch(/SCAN news USING COVERING INDEX news_title_feed/);
+    expect(plan(SEARCH_SQL.titles)).toMatch(/SCAN news USING COVERING INDEX news_title_feed/);
   });
 });
