@@ -209,10 +209,7 @@ describe('query plans', () => {
 
   it('reads boundaries from a covering index only', () => {
     for (const kind of FEED_KINDS) {
-      expect([kind, plan(FEED_SQL.boundaryAfter(kind))]).toEqual([
-        kind,
-        expect.stringMatching(/USING COVERING INDEX/),
-      ]);
+      expect([kind, plan(FEED_SQL.boundaryAfter(kind))]).toEqual([kind, expect.stringMatching(/USING COVERING INDEX/)]);
     }
   });
 
