@@ -175,6 +175,13 @@ describe('reading offline', { timeout: 300_000 }, () => {
     await screenshot(page, 'offline-07-back');
   });
 
+  step('the band also follows the device’s own network state', async () => {
+    await phone.context.setOffline(true);
+    await testId(page, 'offline-band').waitFor();
+    await phone.context.setOffline(false);
+    await testId(page, 'offline-band').waitFor({ state: 'hidden' });
+  });
+
   step('nothing kept holds the token, and no code or token reached a log', async () => {
     const kept = await page.evaluate(async () => {
       const texts: string[] = [];
