@@ -130,9 +130,13 @@ function startTarget(
       stdio: ['ignore', 'pipe', 'inherit'],
     },
   );
+  const started = Date.now();
   return new Promise((resolve, reject) => {
     const lines = readline.createInterface({ input: child.stdout! });
-    lines.once('line', (line) => resolve({ child, address: (JSON.parse(line) as { address: string }).address }));
+    lines.once('line', (line) => {
+      console.log(`${kind} server up in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+      resolve({ child, address: (JSON.parse(line) as { address: string }).address });
+    });
     child.once('exit', (code) => reject(new Error(`${kind} server exited with ${code}`)));
   });
 }

@@ -175,7 +175,7 @@ describe('what a start leaves on disk', () => {
     const dataDir = tempDir();
     const server = await createServer({ dataDir, ...quiet });
     const paths = dataPaths(dataDir);
-    for (const file of [paths.database, paths.secretKey]) {
+    for (const file of [paths.database, `${paths.database}-wal`, `${paths.database}-shm`, paths.secretKey]) {
       expect([file, fs.statSync(file).mode & 0o777]).toEqual([file, 0o600]);
     }
     await server.close();

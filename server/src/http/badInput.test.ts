@@ -269,27 +269,34 @@ describe('bytes the HTTP parser refuses', () => {
     port = Number(new URL(api).port);
   });
 
-  it.each([
-    ['raw bytes of invalid UTF-8 in the target', Buffer.from([0xff, 0xfe])],
-    ['a cut-off letter in the target', Buffer.from([0xe0, 0xa4])],
-  ])('%s answer 400 in the envelope', async (_, bytes) => {
-    const request = Buffer.concat([
-      Buffer.from('GET /api/search?q=abc'),
-      bytes,
-      Buffer.from(' HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n'),
-    ]);
-    const answer = await new Promise<string>((resolve, reject) => {
+  const send = (request: Buffer) =>
+    new Promise<string>((resolve, reject) => {
       const socket = net.connect(port, '127.0.0.1', () => socket.end(request));
       let data = '';
       socket.on('data', (chunk) => (data += chunk.toString('utf8')));
       socket.on('close', () => resolve(data));
       socket.on('error', reject);
     });
-    expect(answer.split('\r\n')[0]).toBe('HTTP/1.1 400 Bad Request');
-    expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toEqual({
-      success: false,
-      message: 'Bad request',
-    });
+  const target = (bytes: Buffer) =>
+    Buffer.concat([
+      Buffer.from('GET /api/search?q=abc'),
+      bytes,
+      Buffer.from(' HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n'),
+    ]);
+
+  it.each([
+    ['raw bytes of invalid UTF-8 in the target', target(Buffer.from([0xff, 0xfe])), '400 Bad Request', 'Bad request'],
+    ['a cut-off letter in the target', target(Buffer.from([0xe0, 0xa4])), '400 Bad Request', 'Bad request'],
+    [
+      'a search text longer than the parser takes',
+      target(Buffer.from(encodeURIComponent('क'.repeat(3000)))),
+      '431 Request Header Fields Too Large',
+      'The request is too long',
+    ],
+  ])('%s answer in the envelope', async (_, request, status, message) => {
+    const answer = await send(request);
+    expect(answer.split('\r\n')[0]).toBe(`HTTP/1.1 ${status}`);
+    expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toEqual({ success: false, message });
   });
 });
 

@@ -53,12 +53,22 @@ export function serverOptions(logLevel: string | false, stream?: NodeJS.Writable
         .code(400)
         .send({ success: false, message: 'The address of the request is not valid' });
     },
-    clientErrorHandler: (_error: Error, socket: Socket) => {
-      if (!socket.writable) return;
-      const body = JSON.stringify({ success: false, message: 'Bad request' });
-      socket.end(
-        `HTTP/1.1 400 Bad Request\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-      );
+    // Requests the HTTP parser refuses get the envelope too, with the status Node would give them.
+    clientErrorHandler: (error: Error & { code?: string }, socket: Socket) => {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return;
+      const [status, label, message] =
+        error.code === 'HPE_HEADER_OVERFLOW'
+          ? [431, 'Request Header Fields Too Large', 'The request is too long']
+          : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+            ? [408, 'Request Timeout', 'The request took too long']
+            : [400, 'Bad Request', 'Bad request'];
+      const body = JSON.stringify({ success: false, message });
+      if (socket.writable) {
+        socket.write(
+          `HTTP/1.1 ${status} ${label}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+        );
+      }
+      socket.destroy(error);
     },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, useDefaults: true, allErrors: false } },
     routerOptions: { maxParamLength: 300 },
