@@ -98,7 +98,7 @@ describe('the page and its security policy', { timeout: 240_000 }, () => {
     assert.ok(html.includes(`<meta property="og:title" content="${article.title}"`));
     assert.ok(html.includes(`<link rel="canonical" href="${APP_URL}/news/${ARTICLE_SLUG}"`));
     assert.match(html, new RegExp(`<meta property="og:image" content="${APP_URL}/uploads/`));
-    assert.match(html, /<noscript><article><h1>[^<]+<\/h1><p>[^<]+<\/p><\/article><\/noscript>/);
+    assert.match(html, /<noscript><style>[^<]+<\/style><article><h1>[^<]+<\/h1><p>[^<]+<\/p><\/article><\/noscript>/);
     assert.ok(html.includes(`<title>${article.title}</title>`));
 
     const unknown = await fetch(`${APP_URL}/news/no-such-article`);

@@ -105,7 +105,7 @@ describe('a shared article link', () => {
     expect(html.match(/<meta name="description"/g)).toHaveLength(1);
     expect(html.match(/<\/noscript>/g)).toHaveLength(1);
     expect(html).toContain(
-      `<noscript><article><h1>${escaped}</h1><p>First para &amp; &lt;b&gt;</p></article></noscript>`,
+      `<noscript><style>#boot-splash { display: none; }</style><article><h1>${escaped}</h1><p>First para &amp; &lt;b&gt;</p></article></noscript>`,
     );
     // Still the app: its script and root are untouched.
     expect(html).toContain('<script src="/_expo/static/js/web/index-abc.js" defer></script>');
@@ -116,7 +116,9 @@ describe('a shared article link', () => {
     const html = (await t.api({ url: '/news/outside-picture' })).body;
     expect(html).toContain('<meta property="og:image" content="https://cdn.example/p.png" />');
     expect(html).toContain('<meta name="twitter:card" content="summary_large_image" />');
-    expect(html).toContain('<noscript><article><h1>शीर्षक</h1><p>सारांश</p></article></noscript>');
+    expect(html).toContain(
+      '<noscript><style>#boot-splash { display: none; }</style><article><h1>शीर्षक</h1><p>सारांश</p></article></noscript>',
+    );
   });
 
   it.each(['/news/no-such-article', `/news/${encodeURIComponent("x' OR '1'='1")}`])(
@@ -147,7 +149,11 @@ describe('the page headers', () => {
       expect(csp['frame-ancestors']).toEqual(["'none'"]);
       expect(csp['object-src']).toEqual(["'none'"]);
       expect(csp['style-src']).not.toContain("'unsafe-inline'");
-      // The page's own inline style is let in by its hash.
+      // The page's own inline styles are let in by their hashes.
+      if (url === '/news/hostile') {
+        const hideSplash = createHash('sha256').update('#boot-splash { display: none; }').digest('base64');
+        expect(csp['style-src']).toContain(`'sha256-${hideSplash}'`);
+      }
       const resetHash = createHash('sha256').update('#root { display: flex; }').digest('base64');
       expect(csp['style-src']).toContain(`'sha256-${resetHash}'`);
     },

@@ -13,6 +13,7 @@ export const SITE_NAME = 'Zelvora First';
 const DEFAULT_API_URL = 'http://localhost:4000';
 const DEFAULT_EPAPER_URL = 'http://localhost:4001';
 const DESCRIPTION_LENGTH = 200;
+const HIDE_SPLASH = '#boot-splash { display: none; }';
 
 export function siteRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/settings', async () => {
@@ -167,7 +168,8 @@ export function articlePage(html: string, row: NewsRow, siteUrl: string): string
     ...meta.map(([attribute, key, value]) => `<meta ${attribute}="${key}" content="${escapeHtml(value)}" />`),
     `<link rel="canonical" href="${escapeHtml(url)}" />`,
   ].join('\n    ');
-  const noscript = `<noscript><article><h1>${escapeHtml(row.title)}</h1>${lead ? `<p>${escapeHtml(lead)}</p>` : ''}</article></noscript>`;
+  // Without scripts the story takes the place of the splash logo, which would otherwise stay.
+  const noscript = `<noscript><style>${HIDE_SPLASH}</style><article><h1>${escapeHtml(row.title)}</h1>${lead ? `<p>${escapeHtml(lead)}</p>` : ''}</article></noscript>`;
 
   // Replacements are functions so that "$" in an article is never read as a pattern.
   let page = html.replace(/<title>[\s\S]*?<\/title>/i, () => `<title>${escapeHtml(row.title)}</title>`);
