@@ -15,6 +15,7 @@ import { installFocusRing } from './focusRing';
 import type { RootStackParamList } from '../navigation/types';
 import { onArticleRequested, setMainTabsShown, takePendingArticle } from './pendingArticleLink';
 import RootStack from './RootStack';
+import { installSpaceKey } from './spaceKey';
 import { containerLinking, useBrowserHistory } from './useBrowserHistory';
 
 export default function App() {
@@ -22,6 +23,7 @@ export default function App() {
 
   useEffect(() => {
     installFocusRing();
+    installSpaceKey();
     void initializeStorage();
   }, []);
 

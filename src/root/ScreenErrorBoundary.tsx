@@ -3,6 +3,7 @@ import { useContext, type ReactNode } from 'react';
 
 import { SecondaryHeader } from '../components/SecondaryHeader';
 import { ErrorBoundary } from './ErrorBoundary';
+import { InertWhenHidden } from './InertWhenHidden';
 
 /** The back arrow of a screen that could not be drawn, where there is somewhere to go back to. */
 function BackControl() {
@@ -24,7 +25,11 @@ export function ScreenErrorBoundary({ children }: { children: ReactNode }) {
 
 /** Wraps every screen of a navigator (its `screenLayout`). */
 export function screenLayout({ children }: { children: ReactNode }) {
-  return <ScreenErrorBoundary>{children}</ScreenErrorBoundary>;
+  return (
+    <InertWhenHidden>
+      <ScreenErrorBoundary>{children}</ScreenErrorBoundary>
+    </InertWhenHidden>
+  );
 }
 
 /** Marks a failure to fetch a screen's code, as against an error in drawing it. */

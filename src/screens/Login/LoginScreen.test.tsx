@@ -108,6 +108,21 @@ describe('sending the OTP', () => {
   });
 
   it.each([
+    ['nine digits', '987654321', false],
+    ['ten digits', '9876543210', true],
+  ])("the keyboard's Enter in the field with %s sends only when the button would", async (_case, digits, sends) => {
+    const field = await renderLogin();
+    server.use(http.post(api('/api/auth/send-otp'), () => HttpResponse.json({ success: true })));
+    const sent = recordRequests();
+    typeNumber(field, digits);
+
+    fireEvent(field, 'submitEditing', { nativeEvent: { text: digits } });
+
+    if (sends) expect(await screen.findByTestId('screen-OTP')).toHaveTextContent(`OTP {"phoneNumber":"${digits}"}`);
+    expect((await sent()).map((request) => request.body)).toEqual(sends ? [`{"phone":"${digits}"}`] : []);
+  });
+
+  it.each([
     ['the server answers without success', () => HttpResponse.json({ success: false, message: 'SMS gateway down' })],
     ['the server fails', () => HttpResponse.json({ success: false }, { status: 500 })],
     ['the network is down', () => HttpResponse.error()],

@@ -80,6 +80,8 @@ export default function LoginScreen({ navigation }: RootStackScreenProps<'Login'
             keyboardType="phone-pad"
             maxLength={PHONE_NUMBER_LENGTH}
             editable={!sending}
+            // Enter (the keypad's done key) sends, as the button would; never while it is disabled.
+            onSubmitEditing={canSubmit ? () => void handleSendOTP() : undefined}
             autoComplete="tel-national"
             textContentType="telephoneNumber"
             accessibilityLabel="मोबाइल नंबर"

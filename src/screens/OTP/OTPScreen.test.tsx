@@ -138,6 +138,25 @@ describe('verifying', () => {
   });
 
   it.each([
+    ['five boxes filled', '48291', false],
+    ['all six filled', '482913', true],
+  ])("the keyboard's Enter in a box with %s verifies only when the button would", async (_case, code, verifies) => {
+    await renderOTP();
+    answerVerifyOtp(() =>
+      HttpResponse.json({ success: true, user: { _id: 'u1', phone: '9876543210' }, token: 'fresh-token' }),
+    );
+    const sent = recordRequests();
+    typeCode(code);
+
+    fireEvent(box(code.length - 1), 'submitEditing', { nativeEvent: { text: code.slice(-1) } });
+
+    if (verifies) expect(await screen.findByTestId('screen-CategorySelection')).toBeTruthy();
+    expect((await sent()).map((request) => request.body)).toEqual(
+      verifies ? ['{"phone":"9876543210","otp":"482913"}'] : [],
+    );
+  });
+
+  it.each([
     ['a rejected code', () => HttpResponse.json({ success: false, message: 'Invalid OTP' }, { status: 400 })],
     ['an answer without a user', () => HttpResponse.json({ success: true })],
     ['no network', () => HttpResponse.error()],

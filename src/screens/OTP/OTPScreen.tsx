@@ -161,6 +161,7 @@ export default function OTPScreen({ navigation, route }: RootStackScreenProps<'O
               value={digit}
               onChangeText={(text) => handleOTPChange(text, index)}
               onKeyPress={(event) => handleKeyPress(event, index)}
+              onSubmitEditing={canVerify ? () => void handleVerifyOTP() : undefined}
               keyboardType="number-pad"
               maxLength={1}
               editable={!verifying}
