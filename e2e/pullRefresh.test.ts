@@ -178,6 +178,26 @@ describe('pull to refresh in the browser', { timeout: 240_000 }, () => {
     await screenshot(page, 'pull-02-home-refreshed');
   });
 
+  step('a mouse drag that starts on a card at the top of Home refreshes it and opens nothing', async () => {
+    await page.evaluate(() => {
+      for (const el of document.querySelectorAll<HTMLElement>('[data-testid="home-feed"]')) el.scrollTop = 0;
+    });
+    // The headline is a link and the picture an image: either would start the browser's own drag.
+    const card = await testId(page, `news-card-${FRESH.slug}`).boundingBox();
+    assert.ok(card, 'the first card is on screen');
+    const x = card.x + card.width / 2;
+    const from = apiCalls.length;
+    await page.mouse.move(x, card.y + 10);
+    await page.mouse.down();
+    for (let y = card.y + 10; y <= card.y + 310; y += 25) await page.mouse.move(x, y);
+    await page.mouse.up();
+
+    await waitFor(async () => callsSince(from).includes('/api/categories'), 5000, 'the refresh requests');
+    await testId(page, 'pull-refreshing').waitFor({ state: 'detached' });
+    assert.equal(await testId(page, 'pull-indicator').count(), 0, 'the pull arrow stayed on screen');
+    assert.equal(await testId(page, 'details-page').count(), 0, 'the drag opened the article');
+  });
+
   step('a mouse drag at the top of the saved tab refreshes it, without opening the card under it', async () => {
     await testId(page, 'tab-Save').click();
     await testId(page, 'saved-list').waitFor();

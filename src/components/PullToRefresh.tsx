@@ -114,17 +114,25 @@ export function PullToRefresh({ refreshing, onRefresh, style, children }: PullTo
       window.addEventListener('mouseup', onMouseUp);
     };
 
+    // A press on a card's link or picture would turn into the browser's own drag of it, which takes
+    // the mouse's moves and its release: the pull would stop short, and the next click would end it.
+    const onDragStart = (event: DragEvent) => {
+      if (startY !== null) event.preventDefault();
+    };
+
     container.addEventListener('touchstart', onTouchStart, { passive: true });
     container.addEventListener('touchmove', onTouchMove, { passive: false });
     container.addEventListener('touchend', end);
     container.addEventListener('touchcancel', end);
     container.addEventListener('mousedown', onMouseDown);
+    container.addEventListener('dragstart', onDragStart);
     return () => {
       container.removeEventListener('touchstart', onTouchStart);
       container.removeEventListener('touchmove', onTouchMove);
       container.removeEventListener('touchend', end);
       container.removeEventListener('touchcancel', end);
       container.removeEventListener('mousedown', onMouseDown);
+      container.removeEventListener('dragstart', onDragStart);
       window.removeEventListener('mousemove', onMouseMove);
       window.removeEventListener('mouseup', onMouseUp);
     };
