@@ -31,6 +31,35 @@ function focusNow(page: Page): Promise<{ id: string | null; hidden: boolean; che
   });
 }
 
+/**
+ * How far the focused control's ring reaches past what shows it: the nearest ancestor that clips
+ * (a scroll area) or the window. 0 when the whole ring is visible.
+ */
+function ringCutOff(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element) return 0;
+    const style = getComputedStyle(element);
+    const reach = parseFloat(style.outlineOffset) + parseFloat(style.outlineWidth);
+    const ring = element.getBoundingClientRect();
+    let clip = { top: 0, left: 0, bottom: window.innerHeight, right: window.innerWidth };
+    for (let node = element.parentElement; node; node = node.parentElement) {
+      const overflow = getComputedStyle(node);
+      if (overflow.overflowX !== 'visible' || overflow.overflowY !== 'visible') {
+        clip = node.getBoundingClientRect();
+        break;
+      }
+    }
+    return Math.max(
+      0,
+      clip.top - (ring.top - reach),
+      clip.left - (ring.left - reach),
+      ring.bottom + reach - clip.bottom,
+      ring.right + reach - clip.right,
+    );
+  });
+}
+
 async function tabUntil(page: Page, wanted: (id: string | null) => boolean, limit = 40): Promise<void> {
   for (let i = 0; i < limit; i++) {
     await page.keyboard.press('Tab');
@@ -79,6 +108,7 @@ describe('the app with a keyboard alone', { timeout: 240_000 }, () => {
     await tabUntil(page, (id) => id?.startsWith('category-') === true && id !== 'category-skip');
     const tile = (await focusNow(page)).id!;
     assert.equal((await focusNow(page)).checked, 'false');
+    assert.equal(await ringCutOff(page), 0, 'the focus ring of the first tile is cut off by the grid');
 
     await page.keyboard.press('Space');
     await page.waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, tile);
@@ -122,7 +152,8 @@ describe('the app with a keyboard alone', { timeout: 240_000 }, () => {
   step('Space on a tab of the tab bar opens it', async () => {
     await testId(page, 'tab-Search').click();
     await testId(page, 'search-input').waitFor();
-    await testId(page, 'tab-Home').focus();
+    await tabUntil(page, (id) => id === 'tab-Home');
+    assert.equal(await ringCutOff(page), 0, 'the focus ring of a tab is cut off at the foot of the window');
     await page.keyboard.press('Space');
     await testId(page, 'home-feed').waitFor();
     assert.equal(await testId(page, 'tab-Home').getAttribute('aria-selected'), 'true');
