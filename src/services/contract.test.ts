@@ -3,6 +3,8 @@
 import axios from 'axios';
 
 import type { TestServer } from '../../server/src/testing/harness';
+import { pickSuggestionList } from '../screens/Search/suggestionList';
+import { TRENDING_TOPICS } from '../screens/Search/trendingTopics';
 
 let mockApiUrl = '';
 let mockEpaperUrl = '';
@@ -139,6 +141,13 @@ describe('reading with NewsService, CategoryService and SettingsService', () => 
     );
     const results = await s.NewsService.searchNews({ q: 'UPI' });
     expect(results.success).toBe(true);
+  });
+
+  // The search screen's trending topics are searched through the suggestions, as a typed text is.
+  it.each(TRENDING_TOPICS)('finds sample news for the trending topic %s', async (topic) => {
+    const reply = await s.NewsService.getSearchSuggestions(topic);
+    expect(reply.success).toBe(true);
+    expect(pickSuggestionList(reply)?.length ?? 0).toBeGreaterThan(0);
   });
 
   it('lists categories and keeps the reader preferences', async () => {

@@ -23,9 +23,10 @@ import { NewsService, type NewsArticle } from '../../services';
 import { describeError } from '../../utils/logging';
 import { styles } from './styles';
 import { pickSuggestionList } from './suggestionList';
+import { TRENDING_TOPICS } from './trendingTopics';
 import { Icon } from '../../components/Icon';
 
-export const TRENDING_TOPICS = ['चुनाव', 'राजनीति', 'क्रिकेट', 'व्यापार', 'टेक्नोलॉजी', 'मनोरंजन'] as const;
+export { TRENDING_TOPICS };
 
 export const SUGGESTION_DELAY_MS = 300;
 
