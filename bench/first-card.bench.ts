@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 
 import type { Browser, Request } from 'playwright-core';
 
-import { API_PORT, APP_URL, EPAPER_PORT, LocalSystem, launchBrowser, storeSession } from '../e2e/harness';
+import { API_PORT, APP_URL, buildTestWeb, LocalSystem, launchBrowser, storeSession } from '../e2e/harness';
 import { serveStaticCards } from './staticCards';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -133,16 +133,7 @@ function median(values: number[]): number {
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 async function main(): Promise<void> {
-  const { buildWeb } = (await import('../scripts/webBuild.mjs')) as {
-    buildWeb: (options: { outDir: string; env: Record<string, string> }) => void;
-  };
-  buildWeb({
-    outDir: '.e2e-dist',
-    env: {
-      EXPO_PUBLIC_API_URL: APP_URL,
-      EXPO_PUBLIC_EPAPER_URL: `http://127.0.0.1:${EPAPER_PORT}`,
-    },
-  });
+  await buildTestWeb();
 
   const system = new LocalSystem({ extraOrigins: [STATIC_URL] });
   let staticServer: Server | null = null;

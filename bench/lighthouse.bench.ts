@@ -12,7 +12,7 @@ import type { Browser } from 'playwright-core';
 import {
   API_PORT,
   APP_URL,
-  EPAPER_PORT,
+  buildTestWeb,
   LocalSystem,
   WEB_DIR,
   chromiumPath,
@@ -171,13 +171,7 @@ async function scriptsBeforeFirstScreen(browser: Browser, session: Session | nul
 }
 
 async function main(): Promise<void> {
-  const { buildWeb } = (await import('../scripts/webBuild.mjs')) as {
-    buildWeb: (options: { outDir: string; env: Record<string, string> }) => void;
-  };
-  buildWeb({
-    outDir: '.e2e-dist',
-    env: { EXPO_PUBLIC_API_URL: APP_URL, EXPO_PUBLIC_EPAPER_URL: `http://127.0.0.1:${EPAPER_PORT}` },
-  });
+  await buildTestWeb();
 
   const system = new LocalSystem({ extraOrigins: [STATIC_URL.replace(/\/$/, '')] });
   let staticServer: Server | null = null;

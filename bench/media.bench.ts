@@ -7,19 +7,13 @@
 //   npx tsx bench/media.bench.ts     (E2E_API_PORT / E2E_EPAPER_PORT choose the ports, as for e2e)
 import type { Browser } from 'playwright-core';
 
-import { APP_URL, EPAPER_PORT, launchBrowser, LocalSystem, openPhonePage, storeSession, testId } from '../e2e/harness';
+import { APP_URL, buildTestWeb, launchBrowser, LocalSystem, openPhonePage, storeSession, testId } from '../e2e/harness';
 import { shownReelIds, swipeThroughReels, videoStates, waitForReel } from '../e2e/reels';
 
 const PHONE = '9812300016';
 
 async function main(): Promise<void> {
-  const { buildWeb } = (await import('../scripts/webBuild.mjs')) as {
-    buildWeb: (options: { outDir: string; env: Record<string, string> }) => void;
-  };
-  buildWeb({
-    outDir: '.e2e-dist',
-    env: { EXPO_PUBLIC_API_URL: APP_URL, EXPO_PUBLIC_EPAPER_URL: `http://127.0.0.1:${EPAPER_PORT}` },
-  });
+  await buildTestWeb();
 
   const system = new LocalSystem();
   let browser: Browser | null = null;

@@ -17,6 +17,14 @@ export const SCREENSHOTS = join(ROOT, 'e2e', 'screenshots');
 /** Generous enough for a cold bundle on a busy machine; every wait is on an element, not a clock. */
 export const SCREEN_TIMEOUT = 20_000;
 
+/** Builds the web app into WEB_DIR for the test server's addresses, unless it is already built for them. */
+export async function buildTestWeb(): Promise<void> {
+  const { buildWeb } = (await import('../scripts/webBuild.mjs')) as {
+    buildWeb: (options: { outDir: string; env: Record<string, string> }) => void;
+  };
+  buildWeb({ outDir: '.e2e-dist', env: { EXPO_PUBLIC_API_URL: APP_URL, EXPO_PUBLIC_EPAPER_URL: EPAPER_URL } });
+}
+
 export interface OutboxMessage {
   to: string;
   text: string;
