@@ -22,14 +22,7 @@ import { useSavedIds } from '../../saved';
 import { useReaderName } from '../../session';
 import type { NewsArticle } from '../../services/types';
 import { FeaturedStrip } from './FeaturedStrip';
-import {
-  ALL_CATEGORY,
-  chipLabel,
-  emptyFeedText,
-  FEED_FAILED_MESSAGE,
-  PAGE_LIMIT,
-  sectionTitle,
-} from './homeFeed';
+import { ALL_CATEGORY, chipLabel, emptyFeedText, FEED_FAILED_MESSAGE, PAGE_LIMIT, sectionTitle } from './homeFeed';
 import { styles } from './styles';
 import { useHomeFeed } from './useHomeFeed';
 
