@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import { StatusBar, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppNavigation } from '../navigation/types';
 import { COLORS, FONT_SIZES, SPACING } from '../constants';
+import { useScreenStatusBar } from '../hooks/useScreenStatusBar';
 import { OfflineBand } from '../offline/OfflineBand';
 import { Picture } from './Picture';
 import { API_CONFIG } from '../services/apiConfig';
@@ -22,11 +23,11 @@ export function Header({ userName = 'उपयोगकर्ता', userImage 
   const navigation = useNavigation<AppNavigation>();
   const insets = useSafeAreaInsets();
   const titleMode = typeof title === 'string' && title !== '';
+  useScreenStatusBar('dark-content');
 
   return (
     <>
       <View style={[styles.container, { paddingTop: insets.top + SPACING.sm }]} role="banner" testID="header">
-        <StatusBar barStyle="dark-content" backgroundColor={COLORS.background} />
         <View style={styles.left}>
           {/* The touch area has no action: it only dims under a finger, so it is no button to a reader. */}
           <TouchableOpacity activeOpacity={0.8} accessible={false} focusable={false}>

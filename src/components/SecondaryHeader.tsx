@@ -1,9 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
-import { Pressable, StatusBar, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORS, FONT_SIZES, SPACING } from '../constants';
+import { useScreenStatusBar } from '../hooks/useScreenStatusBar';
+import type { ScreenBarStyle } from '../hooks/useScreenStatusBar.types';
 import { OfflineBand } from '../offline/OfflineBand';
 import { Icon } from './Icon';
 import { TouchMargin, touchMargin } from './TouchMargin';
@@ -17,7 +19,7 @@ export interface SecondaryHeaderProps {
   textColor?: string;
   iconColor?: string;
   backgroundColor?: string;
-  barStyle?: 'dark-content' | 'light-content';
+  barStyle?: ScreenBarStyle;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -33,6 +35,7 @@ export function SecondaryHeader({
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const [pressed, setPressed] = useState(false);
+  useScreenStatusBar(barStyle);
   const goBack = () => navigation.goBack();
   // Only this exact word lays the header over the screen's backdrop; other see-through colours do not.
   const transparent = backgroundColor === 'transparent';
@@ -47,11 +50,6 @@ export function SecondaryHeader({
       role="banner"
       testID="secondary-header"
     >
-      <StatusBar
-        barStyle={barStyle}
-        translucent={transparent}
-        backgroundColor={transparent ? 'transparent' : backgroundColor}
-      />
       <View style={styles.row}>
         {/* The arrow is the button; the title beside it is the screen's heading and goes back too. */}
         <View style={[styles.back, pressed && styles.pressed]}>

@@ -7,3 +7,5 @@ export {
   type UsePaginatedApiResult,
 } from './usePaginatedApi';
 export { useAppInForeground, usePlaybackAllowed } from './usePlaybackAllowed';
+export { useScreenStatusBar } from './useScreenStatusBar';
+export type { ScreenBarStyle } from './useScreenStatusBar.types';

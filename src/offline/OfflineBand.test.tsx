@@ -6,6 +6,7 @@ import { OFFLINE_TEXT } from './OfflineBand';
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: jest.fn(), goBack: jest.fn() }),
+  useFocusEffect: jest.fn(),
 }));
 
 const retry = () => Promise.resolve();
@@ -14,8 +15,10 @@ describe('the offline band under the header', () => {
   it.each([
     ['answers come from the cache', () => OfflineStatus.reportCachedAnswer(retry)],
     ['the device reports no network', () => OfflineStatus.reportDeviceOffline(true)],
-  ])('shows while %s, and goes when the server answers and the device is online', (_case, goOffline) => {
+  ])('shows while %s, and goes when the server answers and the device is online', async (_case, goOffline) => {
     render(<Header userName="आशा" />);
+    // Let the icon font settle before the test looks.
+    await act(async () => {});
     expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
 
     act(goOffline);

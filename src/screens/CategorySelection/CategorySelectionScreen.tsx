@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, FlatList, StatusBar, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, FlatList, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackScreenProps } from '../../navigation/types';
+import { useScreenStatusBar } from '../../hooks/useScreenStatusBar';
 import { showAlert } from '../../components/AppDialog';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { COLORS } from '../../constants';
@@ -15,6 +16,7 @@ import { orderCategories } from './categoryList';
 import { GRID_END_SPACE, styles } from './styles';
 
 export default function CategorySelectionScreen({ navigation }: RootStackScreenProps<'CategorySelection'>) {
+  useScreenStatusBar('dark-content');
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const [categories, setCategories] = useState<Category[]>([]);
@@ -83,7 +85,6 @@ export default function CategorySelectionScreen({ navigation }: RootStackScreenP
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} role="main">
-      <StatusBar barStyle="dark-content" backgroundColor={COLORS.white} />
       <View style={styles.header}>
         <View style={styles.titleRow}>
           <Text style={styles.title} accessibilityRole="header">

@@ -1,13 +1,13 @@
 import { CommonActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
-import { ActivityIndicator, FlatList, ScrollView, StatusBar, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, FlatList, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppNavigation } from '../../navigation/types';
 import { PullToRefresh } from '../../components/PullToRefresh';
 import { showAlert } from '../../components/AppDialog';
 import { COLORS } from '../../constants';
-import { useApi } from '../../hooks';
+import { useApi, useScreenStatusBar } from '../../hooks';
 import { NewsService, type Category, type NewsArticle, type NewsListResponse } from '../../services';
 import { articlesIn, hasId } from '../../services/records';
 import { useAuth } from '../../session';
@@ -29,6 +29,7 @@ function newsOf(reply: NewsListResponse | null): NewsArticle[] {
 }
 
 export default function DashboardScreen() {
+  useScreenStatusBar('light-content');
   const navigation = useNavigation<AppNavigation>();
   const { user, logout } = useAuth();
   const latest = useApi(NewsService.getNews);
@@ -117,7 +118,6 @@ export default function DashboardScreen() {
 
   return (
     <SafeAreaView style={styles.safeArea} edges={['top', 'left', 'right']}>
-      <StatusBar barStyle="light-content" backgroundColor={COLORS.primary} />
       <ScrollView
         style={styles.page}
         contentContainerStyle={styles.pageContent}

@@ -1,11 +1,9 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   Platform,
   ScrollView,
-  StatusBar,
   Text,
   TouchableOpacity,
   View,
@@ -52,13 +50,6 @@ export default function HomeScreen() {
   } = useHomeFeed();
   const savedIds = useSavedIds();
   const readerName = useReaderName();
-
-  useFocusEffect(
-    useCallback(() => {
-      StatusBar.setBarStyle('dark-content');
-      if (Platform.OS === 'android') StatusBar.setBackgroundColor(COLORS.background);
-    }, []),
-  );
 
   const renderItem: ListRenderItem<NewsArticle> = useCallback(
     ({ item }) => (

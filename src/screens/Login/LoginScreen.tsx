@@ -1,8 +1,9 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { KeyboardAvoidingView, Platform, StatusBar, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import type { RootStackScreenProps } from '../../navigation/types';
+import { useScreenStatusBar } from '../../hooks/useScreenStatusBar';
 import { showAlert } from '../../components/AppDialog';
 import { bareFieldOnWeb } from '../../components/bareField';
 import { Logo } from '../../components/Logo';
@@ -16,6 +17,7 @@ import { styles } from './styles';
 const CLEAR_HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 
 export default function LoginScreen({ navigation }: RootStackScreenProps<'Login'>) {
+  useScreenStatusBar('dark-content');
   const { t } = useTranslation();
   const { sendOtp } = useAuth();
   const [phoneNumber, setPhoneNumber] = useState('');
@@ -58,7 +60,6 @@ export default function LoginScreen({ navigation }: RootStackScreenProps<'Login'
 
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <StatusBar barStyle="dark-content" backgroundColor={COLORS.white} />
       <View style={styles.content} role="main">
         <Logo size="large" style={styles.logo} />
         <Text style={styles.instruction}>{t('login.instruction')}</Text>

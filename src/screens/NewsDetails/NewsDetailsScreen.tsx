@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 
 import type { RootStackScreenProps } from '../../navigation/types';
+import { useScreenStatusBar } from '../../hooks/useScreenStatusBar';
 import { focusHeading } from '../../components/focusHeading';
 import { Picture } from '../../components/Picture';
 import { SecondaryHeader } from '../../components/SecondaryHeader';
@@ -20,6 +21,7 @@ import { Icon } from '../../components/Icon';
 const SHARE_MARGIN = touchMargin(32, 32);
 
 export default function NewsDetailsScreen({ navigation, route }: RootStackScreenProps<'NewsDetails'>) {
+  useScreenStatusBar('dark-content');
   const { slug } = route.params;
   const [article, setArticle] = useState<NewsArticle | null>(null);
   const [loading, setLoading] = useState(true);

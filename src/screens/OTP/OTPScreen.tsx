@@ -3,7 +3,6 @@ import { useTranslation } from 'react-i18next';
 import {
   KeyboardAvoidingView,
   Platform,
-  StatusBar,
   Text,
   TextInput,
   TouchableOpacity,
@@ -13,10 +12,11 @@ import {
 } from 'react-native';
 
 import type { RootStackScreenProps } from '../../navigation/types';
+import { useScreenStatusBar } from '../../hooks/useScreenStatusBar';
 import { showAlert } from '../../components/AppDialog';
 import { Logo } from '../../components/Logo';
 import { PrimaryButton } from '../../components/PrimaryButton';
-import { COLORS, COUNTRY_CODE, OTP_LENGTH, OTP_RESEND_TIMER } from '../../constants';
+import { COUNTRY_CODE, OTP_LENGTH, OTP_RESEND_TIMER } from '../../constants';
 import { useAuth, type LoginRefusal } from '../../session';
 import { describeError } from '../../utils/logging';
 import { textOf } from '../../utils/text';
@@ -31,6 +31,7 @@ export function usedUpMessage(answer: LoginRefusal | undefined): string | undefi
 }
 
 export default function OTPScreen({ navigation, route }: RootStackScreenProps<'OTP'>) {
+  useScreenStatusBar('dark-content');
   const { t } = useTranslation();
   const { login, sendOtp } = useAuth();
   const phoneNumber = route.params?.phoneNumber ?? '';
@@ -144,7 +145,6 @@ export default function OTPScreen({ navigation, route }: RootStackScreenProps<'O
 
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <StatusBar barStyle="dark-content" backgroundColor={COLORS.white} />
       <View style={styles.content} role="main">
         <Logo size="large" style={styles.logo} />
         <Text style={styles.instruction}>{t('otp.instruction')}</Text>

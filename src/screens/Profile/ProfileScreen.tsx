@@ -1,6 +1,6 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Platform, ScrollView, StatusBar, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 
 import type { AppNavigation } from '../../navigation/types';
 import { SecondaryHeader } from '../../components/SecondaryHeader';
@@ -51,13 +51,6 @@ export default function ProfileScreen() {
     };
     void fetchProfile();
   }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      StatusBar.setBarStyle('light-content');
-      if (Platform.OS === 'android') StatusBar.setBackgroundColor(ACCOUNT_COLORS.ground);
-    }, []),
-  );
 
   const handleLogout = useCallback(async () => {
     setDialogShown(false);

@@ -3,8 +3,6 @@ import { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Platform,
-  StatusBar,
   Text,
   TouchableOpacity,
   View,
@@ -15,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pageLoadsVideo } from '../../components/videoPages';
 import { COLORS } from '../../constants';
-import { usePlaybackAllowed } from '../../hooks';
+import { usePlaybackAllowed, useScreenStatusBar } from '../../hooks';
 import { ReelsService } from '../../services';
 import type { Reel } from '../../services/types';
 import { ReelItem, type PlayableReel } from './ReelItem';
@@ -37,6 +35,7 @@ export default function ReelsScreen() {
   const [isPaused, setIsPaused] = useState(false);
   const [loading, setLoading] = useState(true);
   const playbackAllowed = usePlaybackAllowed();
+  useScreenStatusBar('light-content');
 
   useEffect(() => {
     let mounted = true;
@@ -62,11 +61,6 @@ export default function ReelsScreen() {
   useFocusEffect(
     useCallback(() => {
       setIsPaused(false);
-      StatusBar.setBarStyle('light-content');
-      if (Platform.OS === 'android') {
-        StatusBar.setTranslucent(true);
-        StatusBar.setBackgroundColor('transparent');
-      }
     }, []),
   );
 
@@ -94,7 +88,6 @@ export default function ReelsScreen() {
 
   return (
     <View style={styles.container} onLayout={handleLayout} role="main" testID="reels-screen">
-      <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
       {loading ? (
         <View style={styles.loading} testID="reels-loading">
           <ActivityIndicator size="small" color="red" />

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Platform, StatusBar, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Text, View } from 'react-native';
 
 import { PullToRefresh } from '../../components/PullToRefresh';
 import { Header } from '../../components/Header';
@@ -65,8 +65,6 @@ export default function SaveScreen() {
 
   useFocusEffect(
     useCallback(() => {
-      StatusBar.setBarStyle('dark-content');
-      if (Platform.OS === 'android') StatusBar.setBackgroundColor(COLORS.background);
       void fetchSavedNews(1, true);
     }, [fetchSavedNews]),
   );

@@ -1,15 +1,5 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Platform,
-  StatusBar,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { showAlert } from '../../components/AppDialog';
 import { bareFieldOnWeb } from '../../components/bareField';
@@ -43,13 +33,6 @@ export default function SearchScreen() {
   const savedIds = useSavedIds();
   const readerName = useReaderName();
   const suggestionTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useFocusEffect(
-    useCallback(() => {
-      StatusBar.setBarStyle('dark-content');
-      if (Platform.OS === 'android') StatusBar.setBackgroundColor(COLORS.white);
-    }, []),
-  );
 
   useEffect(
     () => () => {

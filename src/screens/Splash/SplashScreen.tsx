@@ -1,13 +1,15 @@
 import { useEffect } from 'react';
-import { StatusBar, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { RootStackScreenProps } from '../../navigation/types';
+import { useScreenStatusBar } from '../../hooks/useScreenStatusBar';
 import { Logo } from '../../components/Logo';
 import { SPLASH_DURATION } from '../../constants';
 import { useAuth } from '../../session';
 import { styles } from './styles';
 
 export default function SplashScreen({ navigation }: RootStackScreenProps<'Splash'>) {
+  useScreenStatusBar('dark-content');
   const { isLoading, isAuthenticated } = useAuth();
 
   // Every change of the flags restarts the wait, so the screen leaves SPLASH_DURATION after
@@ -32,7 +34,6 @@ export default function SplashScreen({ navigation }: RootStackScreenProps<'Splas
 
   return (
     <View style={styles.container} role="main" testID="splash-screen">
-      <StatusBar translucent backgroundColor="transparent" barStyle="dark-content" />
       <Logo size="large" />
     </View>
   );

@@ -1,9 +1,9 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, Platform, StatusBar, View, type ViewToken } from 'react-native';
+import { FlatList, View, type ViewToken } from 'react-native';
 
 import { pageLoadsVideo } from '../../components/videoPages';
-import { usePlaybackAllowed } from '../../hooks';
+import { usePlaybackAllowed, useScreenStatusBar } from '../../hooks';
 import type { AppNavigation } from '../../navigation/types';
 import { SAMPLE_VIDEOS, type SampleVideo } from './sampleVideos';
 import { PAGE_HEIGHT, styles } from './styles';
@@ -23,22 +23,7 @@ export default function VideoPlayerScreen() {
   const [isPaused, setIsPaused] = useState(false);
   const playbackAllowed = usePlaybackAllowed();
 
-  useFocusEffect(
-    useCallback(() => {
-      StatusBar.setBarStyle('light-content');
-      if (Platform.OS === 'android') {
-        StatusBar.setTranslucent(true);
-        StatusBar.setBackgroundColor('transparent');
-      }
-      return () => {
-        StatusBar.setBarStyle('dark-content');
-        if (Platform.OS === 'android') {
-          StatusBar.setTranslucent(false);
-          StatusBar.setBackgroundColor('#FFFFFF');
-        }
-      };
-    }, []),
-  );
+  useScreenStatusBar('light-content');
 
   // The list refuses a handler that changes identity, so this one depends on nothing.
   const onViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ViewToken<SampleVideo>[] }) => {
