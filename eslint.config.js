@@ -29,6 +29,22 @@ module.exports = defineConfig([
     },
   },
   {
+    // Every screen imports the route parameters and the tab bar: they must not import a screen back.
+    files: ['src/navigation/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: '@expo/vector-icons', message: "Import '@expo/vector-icons/Ionicons' instead." }],
+          patterns: [
+            { group: ['**/screens/**', '**/root/**'], message: 'src/navigation sits below the screens and the root.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'src/test-utils/**'],
     languageOptions: {
       globals: {

@@ -2,7 +2,7 @@ import { createNavigationContainerRef, NavigationContainer, useNavigation } from
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
 
-import BottomTab from '../navigation/BottomTab';
+import BottomTab from './BottomTab';
 import { savedNews } from '../saved';
 import { act, fireEvent, render, screen } from '../test-utils';
 import { screenLayout } from './ScreenErrorBoundary';

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { http, HttpResponse } from 'msw';
 
-import BottomTab from '../navigation/BottomTab';
+import BottomTab from '../root/BottomTab';
 import type { NewsArticle } from '../services/types';
 import { StorageService } from '../storage';
 import { act, fireEvent, renderInStack, screen, waitFor, within } from '../test-utils';

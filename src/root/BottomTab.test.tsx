@@ -6,7 +6,7 @@ import { Path } from 'react-native-svg';
 import { savedNews } from '../saved';
 import { act, fireEvent, render, screen } from '../test-utils';
 import BottomTab from './BottomTab';
-import { CustomTabBar, tabBarPath } from './CustomTabBar';
+import { CustomTabBar, tabBarPath } from '../navigation/CustomTabBar';
 
 function mockTabScreen(name: string) {
   return function TabScreen() {

@@ -1,14 +1,14 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import type { MainTabParamList } from '../navigation/types';
-import { screenLayout } from '../root/ScreenErrorBoundary';
+import { screenLayout } from './ScreenErrorBoundary';
 import { useSavedNewsFill } from '../saved';
 import HomeScreen from '../screens/Home/HomeScreen';
 import ProfileScreen from '../screens/Profile/ProfileScreen';
 import ReelsScreen from '../screens/Reels/ReelsScreen';
 import SaveScreen from '../screens/Save/SaveScreen';
 import SearchScreen from '../screens/Search/SearchScreen';
-import { CustomTabBar } from './CustomTabBar';
+import { CustomTabBar } from '../navigation/CustomTabBar';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
