@@ -1,5 +1,10 @@
 type Listener = () => void;
 
+export interface BackOnline {
+  /** Some answer of the time offline came from what the device kept, not only a network flap. */
+  hadKeptAnswers: boolean;
+}
+
 export interface OfflineSnapshot {
   /** The last read was answered from what the device kept, not by the server. */
   fromCache: boolean;
@@ -22,7 +27,8 @@ export interface OfflineStatusOptions {
 export class OfflineStatusStore {
   private snapshot: OfflineSnapshot = { fromCache: false, deviceOffline: false };
   private readonly listeners = new Set<Listener>();
-  private readonly backListeners = new Set<Listener>();
+  private readonly backListeners = new Set<(back: BackOnline) => void>();
+  private keptSinceOnline = false;
   private retry: (() => Promise<unknown>) | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private nextWaitMs = 0;
@@ -41,7 +47,7 @@ export class OfflineStatusStore {
   };
 
   /** Called once each time the reader goes from kept answers back to the server's. */
-  onBackOnline(listener: Listener): () => void {
+  onBackOnline(listener: (back: BackOnline) => void): () => void {
     this.backListeners.add(listener);
     return () => this.backListeners.delete(listener);
   }
@@ -55,6 +61,7 @@ export class OfflineStatusStore {
   /** A failed read was answered from the cache; `retry` asks for it again. */
   reportCachedAnswer(retry: () => Promise<unknown>): void {
     this.retry = retry;
+    this.keptSinceOnline = true;
     if (this.timer === null) {
       this.nextWaitMs = this.options.retryEveryMs;
       this.scheduleRetry();
@@ -77,6 +84,7 @@ export class OfflineStatusStore {
   reset(): void {
     this.stopRetrying();
     this.snapshot = { fromCache: false, deviceOffline: false };
+    this.keptSinceOnline = false;
     this.listeners.clear();
     this.backListeners.clear();
   }
@@ -101,7 +109,11 @@ export class OfflineStatusStore {
     const wasOffline = this.isOffline;
     this.snapshot = next;
     for (const listener of [...this.listeners]) listener();
-    if (wasOffline && !this.isOffline) for (const listener of [...this.backListeners]) listener();
+    if (wasOffline && !this.isOffline) {
+      const back: BackOnline = { hadKeptAnswers: this.keptSinceOnline };
+      this.keptSinceOnline = false;
+      for (const listener of [...this.backListeners]) listener(back);
+    }
   }
 }
 

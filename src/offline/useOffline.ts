@@ -1,6 +1,6 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 
-import { OfflineStatus } from './offlineStatus';
+import { OfflineStatus, type BackOnline } from './offlineStatus';
 
 /** True while answers come from what the device kept, or the device reports no network. */
 export function useIsOffline(): boolean {
@@ -9,10 +9,10 @@ export function useIsOffline(): boolean {
 }
 
 /** Runs `refresh` each time the reader goes from kept answers back to the server's. */
-export function useRefreshWhenBackOnline(refresh: () => void): void {
+export function useRefreshWhenBackOnline(refresh: (back: BackOnline) => void): void {
   const latest = useRef(refresh);
   useEffect(() => {
     latest.current = refresh;
   });
-  useEffect(() => OfflineStatus.onBackOnline(() => latest.current()), []);
+  useEffect(() => OfflineStatus.onBackOnline((back) => latest.current(back)), []);
 }

@@ -7,6 +7,7 @@ import { StorageService } from '../../storage';
 import { act, fireEvent, renderInStack, screen, waitFor, within } from '../../test-utils';
 import { api, recordRequests, server, startMockServer } from '../../test-utils/msw';
 import { OfflineStatus } from '../../offline/offlineStatus';
+import { ReadCache } from '../../services/readCache';
 import HomeScreen from './HomeScreen';
 
 startMockServer();
@@ -299,20 +300,66 @@ describe('categories', () => {
     expect((await sent()).length).toBe(before);
   });
 
-  it('brings the earlier rows back when the new category fails to load', async () => {
+  it.each([
+    ['nothing kept of it', false],
+    ['its rows kept from an earlier visit', true],
+  ])('a chip tapped while the server is down with %s never shows the earlier category', async (_case, kept) => {
+    let down = false;
     answerFeed({
+      featured: (query: Query) =>
+        down ? HttpResponse.error() : { success: true, data: [makeArticle(query.get('category') ? 95 : 90)] },
       news: (query: Query) =>
-        query.get('category') === 'sports'
-          ? HttpResponse.json({}, { status: 500 })
-          : { success: true, data: articles(1, 3) },
+        down
+          ? HttpResponse.error()
+          : { success: true, data: query.get('category') === 'sports' ? articles(21, 2) : articles(1, 3) },
     });
     renderHome();
     await screen.findByText('खबर 1');
+    if (kept) {
+      fireEvent.press(screen.getByTestId('chip-sports'));
+      await screen.findByText('खबर 21');
+      fireEvent.press(screen.getByTestId('chip-all'));
+      await screen.findByText('खबर 1');
+    }
+    await waitFor(async () => expect(await ReadCache.keys()).toHaveLength(kept ? 5 : 3));
+    down = true;
 
     fireEvent.press(screen.getByTestId('chip-sports'));
 
-    expect(await screen.findByText('खबर 1')).toBeOnTheScreen();
     expect(screen.getByTestId('section-title')).toHaveTextContent('खेल');
+    if (kept) {
+      expect(await screen.findByText('खबर 21')).toBeOnTheScreen();
+      expect(screen.getByTestId('offline-band')).toBeOnTheScreen();
+      expect(await screen.findByTestId('featured-khabar-95')).toBeOnTheScreen();
+    } else {
+      expect(await screen.findByTestId('feed-load-failed')).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'पुनः प्रयास करें' })).toBeOnTheScreen();
+      await waitFor(() => expect(screen.queryByTestId('featured-strip')).toBeNull());
+    }
+    expect(screen.queryByText('खबर 1')).toBeNull();
+    expect(screen.queryByTestId('featured-khabar-90')).toBeNull();
+  });
+
+  it('drops a reply for a category the reader has already left', async () => {
+    const sportsPage = deferred();
+    answerFeed({
+      news: async (query: Query) => {
+        if (query.get('category') !== 'sports') return { success: true, data: articles(1, 3) };
+        await sportsPage.gate;
+        return { success: true, data: articles(21, 2) };
+      },
+    });
+    renderHome();
+    await screen.findByText('खबर 1');
+    fireEvent.press(screen.getByTestId('chip-sports'));
+    fireEvent.press(screen.getByTestId('chip-all'));
+    await screen.findByText('खबर 1');
+
+    await act(async () => sportsPage.release());
+    await act(async () => {});
+
+    expect(screen.queryByText('खबर 21')).toBeNull();
+    expect(screen.getByTestId('section-title')).toHaveTextContent('ताजा खबर');
   });
 
   it.each<[string, string, string]>([
@@ -462,20 +509,60 @@ describe('failures', () => {
 });
 
 describe('offline', () => {
-  it('shows the band while answers come from the device, and reads the feed again once the server is back', async () => {
-    answerFeed({ news: { success: true, data: articles(1, 3) } });
+  it('shows the band while answers come from the device, and once the server is back merges page 1 on top without emptying the list', async () => {
+    const sent = recordRequests();
+    let down = false;
+    let backAgain = false;
+    const fresh = deferred();
+    answerFeed({
+      news: async (query: Query) => {
+        if (down) return HttpResponse.error();
+        if (query.get('page') === '2') return { success: true, data: articles(11, 10) };
+        if (!backAgain) return { success: true, data: articles(1, 10) };
+        await fresh.gate;
+        return { success: true, data: [makeArticle(100), ...articles(1, 9, { title: 'नई' })] };
+      },
+    });
     renderHome();
-    await screen.findByTestId('news-card-khabar-1');
-    expect(screen.queryByTestId('offline-band')).toBeNull();
-
+    await eventually(() => expect(feedTitles()).toHaveLength(10));
+    await reachEnd();
+    await eventually(() => expect(feedTitles()).toHaveLength(20));
+    down = true;
+    // An article read over the feed while the server is down, say.
     act(() => OfflineStatus.reportCachedAnswer(() => Promise.resolve()));
     expect(screen.getByTestId('offline-band')).toBeOnTheScreen();
+    const before = (await newsRequests(sent)).length;
+    down = false;
+    backAgain = true;
 
-    answerFeed({ news: { success: true, data: articles(10, 3) } });
     act(() => OfflineStatus.reportServerAnswer());
 
-    expect(await screen.findByTestId('news-card-khabar-10')).toBeOnTheScreen();
-    expect(screen.queryByTestId('news-card-khabar-1')).toBeNull();
+    // Nothing goes away while the server's first page is on its way.
+    await act(async () => {});
+    expect(feedTitles()).toHaveLength(20);
+    expect(screen.queryByTestId('feed-resetting')).toBeNull();
+    await act(async () => fresh.release());
+    await eventually(() => expect(feedTitles()).toHaveLength(21));
+    expect(feedTitles().slice(0, 3)).toEqual(['खबर 100', 'नई', 'नई']);
+    expect(feedTitles().slice(-10)).toEqual(articles(11, 10).map((item) => item.title));
+    expect((await newsRequests(sent)).slice(before)).toEqual(['/api/news?page=1&limit=10']);
     expect(screen.queryByTestId('offline-band')).toBeNull();
+  });
+
+  it('asks for nothing when the device network flaps while everything came from the server', async () => {
+    const sent = recordRequests();
+    answerFeed({ news: { success: true, data: articles(1, 10) } });
+    renderHome();
+    await eventually(() => expect(feedTitles()).toHaveLength(10));
+    await act(async () => {});
+    const before = (await sent()).length;
+
+    act(() => OfflineStatus.reportDeviceOffline(true));
+    expect(screen.getByTestId('offline-band')).toBeOnTheScreen();
+    act(() => OfflineStatus.reportDeviceOffline(false));
+    await act(async () => {});
+
+    expect((await sent()).length).toBe(before);
+    expect(feedTitles()).toHaveLength(10);
   });
 });

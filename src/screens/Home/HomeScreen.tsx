@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -51,6 +51,29 @@ export default function HomeScreen() {
   const savedIds = useSavedIds();
   const readerName = useReaderName();
 
+  // New articles merged on top push what the reader is looking at down by their height; the list is
+  // scrolled by as much, so the rows on screen stay where they were.
+  const listRef = useRef<FlatList<NewsArticle>>(null);
+  const scrollYRef = useRef(0);
+  const contentHeightRef = useRef(0);
+  const shownRef = useRef<{ first?: string; count: number }>({ count: 0 });
+  const holdPlaceRef = useRef(false);
+  useEffect(() => {
+    const previous = shownRef.current;
+    const first = rows[0]?._id;
+    if (previous.count > 0 && rows.length > previous.count && first !== previous.first && scrollYRef.current > 0) {
+      holdPlaceRef.current = true;
+    }
+    shownRef.current = { first, count: rows.length };
+  }, [rows]);
+  const handleContentSizeChange = useCallback((_width: number, height: number) => {
+    const grewBy = height - contentHeightRef.current;
+    contentHeightRef.current = height;
+    if (!holdPlaceRef.current) return;
+    holdPlaceRef.current = false;
+    if (grewBy > 0) listRef.current?.scrollToOffset({ offset: scrollYRef.current + grewBy, animated: false });
+  }, []);
+
   const renderItem: ListRenderItem<NewsArticle> = useCallback(
     ({ item }) => (
       // The card records its own saves and removals in the app-wide set this reads.
@@ -98,6 +121,12 @@ export default function HomeScreen() {
           </View>
         ) : (
           <FlatList
+            ref={listRef}
+            onScroll={(event) => {
+              scrollYRef.current = event.nativeEvent.contentOffset.y;
+            }}
+            scrollEventThrottle={16}
+            onContentSizeChange={handleContentSizeChange}
             data={rows}
             extraData={savedIds}
             keyExtractor={(item) => item._id}

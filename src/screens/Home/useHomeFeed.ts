@@ -5,6 +5,7 @@ import { useRefreshWhenBackOnline } from '../../offline/useOffline';
 import { savedNews } from '../../saved';
 import { CategoryService } from '../../services/CategoryService';
 import { NewsService } from '../../services/NewsService';
+import { isKeptAnswer } from '../../services/keptRead';
 import { SavedNewsService } from '../../services/SavedNewsService';
 import type { Category, NewsArticle, NewsListResponse } from '../../services/types';
 import { describeError } from '../../utils/logging';
@@ -32,6 +33,23 @@ export interface HomeFeed {
   toggleFeaturedSave: (id: string) => Promise<void>;
 }
 
+/** Rows after a page further down: ones already shown (the feed moved under the reader) are left out. */
+export function appendPage(rows: readonly NewsArticle[], page: readonly NewsArticle[]): NewsArticle[] {
+  const shown = new Set(rows.map((row) => row._id));
+  return [...rows, ...page.filter((item) => !shown.has(item._id))];
+}
+
+/**
+ * The server's first page over the rows shown: rows it holds are updated where they stand, its new
+ * articles go on top, and every other row stays in its order below.
+ */
+export function mergeFirstPage(rows: readonly NewsArticle[], page: readonly NewsArticle[]): NewsArticle[] {
+  const fresh = new Map(page.map((item) => [item._id, item]));
+  const shown = new Set(rows.map((row) => row._id));
+  const added = page.filter((item) => !shown.has(item._id));
+  return [...added, ...rows.map((row) => fresh.get(row._id) ?? row)];
+}
+
 /** Home's chips, featured strip and paged feed, with the requests that fill them. */
 export function useHomeFeed(): HomeFeed {
   const [selectedCategory, setSelectedCategory] = useState('all');
@@ -42,7 +60,12 @@ export function useHomeFeed(): HomeFeed {
   const [refreshing, setRefreshing] = useState(false);
   const [resetting, setResetting] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
-  const [firstPage, setFirstPage] = useState<FirstPageState>('pending');
+  const [firstPage, setFirstPageState] = useState<FirstPageState>('pending');
+  const firstPageRef = useRef<FirstPageState>('pending');
+  const setFirstPage = useCallback((state: FirstPageState) => {
+    firstPageRef.current = state;
+    setFirstPageState(state);
+  }, []);
 
   // Read by replies and by the end-reached guard, which may run again before the next render.
   const selectedRef = useRef('all');
@@ -51,6 +74,25 @@ export function useHomeFeed(): HomeFeed {
   const resettingRef = useRef(false);
   const loadingMoreRef = useRef(false);
   const categoriesRef = useRef<Category[]>([]);
+  // The category the rows and the strip shown belong to.
+  const rowsCategoryRef = useRef('all');
+  const featuredCategoryRef = useRef('all');
+  // Whether anything of the feed came from the device (or failed), so that the server is asked
+  // again once it is back; a mere flap of the device's network with all answered asks for nothing.
+  const answeredFromDeviceRef = useRef(false);
+
+  // Another category's rows never stay under a new title: its first page failing leaves the
+  // failure line. A failed refresh of the same category keeps the rows the reader had.
+  const failFirstPage = useCallback(
+    (slug: string) => {
+      if (rowsCategoryRef.current !== slug) {
+        rowsCategoryRef.current = slug;
+        setNews([]);
+      }
+      setFirstPage('failed');
+    },
+    [setFirstPage],
+  );
 
   const fetchCategories = useCallback(async () => {
     try {
@@ -66,55 +108,85 @@ export function useHomeFeed(): HomeFeed {
   }, []);
 
   const fetchFeaturedNews = useCallback(async (category?: string) => {
+    const slug = category ?? 'all';
     try {
       const reply: NewsListResponse | null = await NewsService.getFeaturedNews(category);
+      if (isKeptAnswer(reply)) answeredFromDeviceRef.current = true;
       const items = reply?.success === true ? pickArticles(reply) : undefined;
-      if (items) setFeatured(items);
+      if (items) {
+        featuredCategoryRef.current = slug;
+        setFeatured(items);
+      }
     } catch (error) {
       console.error('Error fetching featured:', describeError(error));
+      answeredFromDeviceRef.current = true;
+      // The strip never shows another category's articles under the one chosen.
+      if (featuredCategoryRef.current !== slug) setFeatured([]);
     }
   }, []);
 
-  const fetchNews = useCallback(async (page: number, replace: boolean) => {
-    if (replace) {
-      resettingRef.current = true;
-      hasMoreRef.current = true;
-      setResetting(true);
-    } else {
-      loadingMoreRef.current = true;
-      setLoadingMore(true);
-    }
-    const category = selectedRef.current === 'all' ? undefined : selectedRef.current;
-    try {
-      const reply: NewsListResponse | null = await NewsService.getNews({ page, limit: PAGE_LIMIT, category });
-      if (reply?.success === true) {
-        const items = pickArticles(reply) ?? [];
-        setNews((rows) => (replace ? items : [...rows, ...items]));
-        if (replace) setFirstPage('loaded');
-        if (items.length < PAGE_LIMIT) hasMoreRef.current = false;
-        else pageRef.current = page;
-      } else if (replace) {
-        setFirstPage('failed');
-      }
-    } catch (error) {
-      console.error('Error fetching news:', describeError(error));
-      if (replace) setFirstPage('failed');
-    } finally {
+  /**
+   * `replace` starts the list again from this page (a new category, a refresh); `merge` puts the
+   * server's first page over what is shown, keeping the pages below and the reader's place.
+   */
+  const fetchNews = useCallback(
+    async (page: number, mode: 'replace' | 'append' | 'merge') => {
+      const replace = mode === 'replace';
       if (replace) {
-        resettingRef.current = false;
-        setResetting(false);
+        resettingRef.current = true;
+        hasMoreRef.current = true;
+        setResetting(true);
+      } else if (mode === 'append') {
+        loadingMoreRef.current = true;
+        setLoadingMore(true);
       }
-      loadingMoreRef.current = false;
-      setLoadingMore(false);
-      setRefreshing(false);
-    }
-  }, []);
+      const slug = selectedRef.current;
+      const category = slug === 'all' ? undefined : slug;
+      const stale = () => selectedRef.current !== slug;
+      try {
+        const reply: NewsListResponse | null = await NewsService.getNews({ page, limit: PAGE_LIMIT, category });
+        if (stale()) return;
+        if (isKeptAnswer(reply)) answeredFromDeviceRef.current = true;
+        if (reply?.success === true) {
+          const items = pickArticles(reply) ?? [];
+          if (mode === 'merge') {
+            setNews((rows) => mergeFirstPage(rows, items));
+            if (!isKeptAnswer(reply)) answeredFromDeviceRef.current = false;
+            return;
+          }
+          rowsCategoryRef.current = slug;
+          setNews((rows) => (replace ? items : appendPage(rows, items)));
+          if (replace) setFirstPage('loaded');
+          if (items.length < PAGE_LIMIT) hasMoreRef.current = false;
+          else pageRef.current = page;
+        } else if (replace) {
+          failFirstPage(slug);
+        }
+      } catch (error) {
+        console.error('Error fetching news:', describeError(error));
+        if (stale()) return;
+        answeredFromDeviceRef.current = true;
+        if (replace) failFirstPage(slug);
+      } finally {
+        if (replace && !stale()) {
+          resettingRef.current = false;
+          setResetting(false);
+        }
+        if (mode === 'append') {
+          loadingMoreRef.current = false;
+          setLoadingMore(false);
+        }
+        setRefreshing(false);
+      }
+    },
+    [failFirstPage, setFirstPage],
+  );
 
   const initScreen = useCallback(async () => {
     setLoading(true);
     await fetchCategories();
     await fetchFeaturedNews();
-    await fetchNews(1, true);
+    await fetchNews(1, 'replace');
     setLoading(false);
   }, [fetchCategories, fetchFeaturedNews, fetchNews]);
 
@@ -126,11 +198,21 @@ export function useHomeFeed(): HomeFeed {
   const reloadSelected = useCallback(() => {
     const slug = selectedRef.current;
     void fetchFeaturedNews(slug === 'all' ? undefined : slug);
-    void fetchNews(1, true);
+    void fetchNews(1, 'replace');
   }, [fetchFeaturedNews, fetchNews]);
 
-  // Rows read from the device while offline give way to the server's once it answers again.
-  useRefreshWhenBackOnline(reloadSelected);
+  // Rows read from the device give way to the server's once it answers again, without emptying
+  // the list: a reader deep in the feed keeps the pages below and the place on screen.
+  useRefreshWhenBackOnline(({ hadKeptAnswers }) => {
+    if (resettingRef.current || !(hadKeptAnswers || answeredFromDeviceRef.current)) return;
+    if (firstPageRef.current !== 'loaded') {
+      reloadSelected();
+      return;
+    }
+    const slug = selectedRef.current;
+    void fetchFeaturedNews(slug === 'all' ? undefined : slug);
+    void fetchNews(1, 'merge');
+  });
 
   const selectCategory = useCallback(
     (slug: string) => {
@@ -151,7 +233,7 @@ export function useHomeFeed(): HomeFeed {
 
   const endReached = useCallback(() => {
     if (loadingMoreRef.current || resettingRef.current || !hasMoreRef.current) return;
-    void fetchNews(pageRef.current + 1, false);
+    void fetchNews(pageRef.current + 1, 'append');
   }, [fetchNews]);
 
   // The list reports the end only from scroll and size events, and only once the last row is drawn.
