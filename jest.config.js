@@ -29,17 +29,31 @@ const babelTransform = Object.entries(expoPreset.transform).find(([pattern]) => 
 // CI machines can be much slower than a workstation; give each test room rather than fail on load.
 const testTimeout = 30000;
 
+const appProject = {
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  transform: { ...expoPreset.transform, '\\.mjs$': babelTransform },
+  transformIgnorePatterns,
+  moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'json', 'mjs', 'cjs'],
+};
+
+// App tests run as iOS; `*.android.test.tsx` files run as Android, for what only that platform does.
+const androidTests = '<rootDir>/src/**/*.android.test.ts?(x)';
+
 module.exports = {
   testTimeout,
   projects: [
     {
+      ...appProject,
       displayName: 'app',
       preset: 'jest-expo',
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      transform: { ...expoPreset.transform, '\\.mjs$': babelTransform },
-      transformIgnorePatterns,
-      moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'json', 'mjs', 'cjs'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.android\\.test\\.tsx?$'],
+    },
+    {
+      ...appProject,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: [androidTests],
     },
     {
       displayName: 'server',

@@ -1,5 +1,5 @@
-import DateTimePicker from '@react-native-community/datetimepicker';
-import { useState } from 'react';
+import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { COLORS, SPACING } from '../constants';
@@ -18,17 +18,34 @@ export function DateField(props: DateFieldProps) {
 }
 
 function AndroidDateDialog({ value, maximumDate, onConfirm, onCancel, testID }: DateFieldProps) {
-  return (
-    <DateTimePicker
-      testID={testID}
-      value={value}
-      mode="date"
-      display="default"
-      maximumDate={maximumDate}
-      onValueChange={(_event, date) => onConfirm(date)}
-      onDismiss={onCancel}
-    />
-  );
+  // The dialog is opened once when the field is shown; the owner's re-renders (a new handler, a new
+  // `Date` for the same day) must not open it again over itself, so it answers through the latest
+  // handlers and starts from the value it was opened with.
+  const answers = useRef({ onConfirm, onCancel });
+  useLayoutEffect(() => {
+    answers.current = { onConfirm, onCancel };
+  });
+  const opening = useRef({ value, maximumDate, testID });
+
+  useEffect(() => {
+    const { value: start, maximumDate: latest, testID: id } = opening.current;
+    DateTimePickerAndroid.open({
+      value: start,
+      mode: 'date',
+      display: 'default',
+      maximumDate: latest,
+      testID: id,
+      onValueChange: (_event, date) => answers.current.onConfirm(date),
+      onDismiss: () => answers.current.onCancel(),
+      // A dialog that could not open is no answer the owner would otherwise ever get.
+      onError: () => answers.current.onCancel(),
+    });
+    return () => {
+      void DateTimePickerAndroid.dismiss('date');
+    };
+  }, []);
+
+  return null;
 }
 
 function IosDateSheet({ value, maximumDate, onConfirm, onCancel, testID = 'date-field' }: DateFieldProps) {
