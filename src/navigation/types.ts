@@ -25,6 +25,7 @@ export type RootStackParamList = {
   Notification: undefined;
   EPaper: undefined;
   NewsDetails: { slug: string };
+  LatelyRead: undefined;
 };
 
 export type RootStackScreenProps<T extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, T>;

@@ -25,6 +25,7 @@ const ReelsScreen = lazyScreen(() => import('../screens/Reels/ReelsScreen'));
 const NotificationScreen = lazyScreen(() => import('../screens/Notification/NotificationScreen'));
 const EPaperScreen = lazyScreen(() => import('../screens/EPaper/EPaperScreen'));
 const NewsDetailsScreen = lazyScreen(() => import('../screens/NewsDetails/NewsDetailsScreen'));
+const LatelyReadScreen = lazyScreen(() => import('../screens/LatelyRead/LatelyReadScreen'));
 
 function preloadAll(screens: LazyScreen[]): void {
   void Promise.all(screens.map((screen) => screen.preload())).catch(() => {});
@@ -70,6 +71,7 @@ export default function RootStack() {
       <Stack.Screen name="Notification" component={NotificationScreen} />
       <Stack.Screen name="EPaper" component={EPaperScreen} />
       <Stack.Screen name="NewsDetails" component={NewsDetailsScreen} />
+      <Stack.Screen name="LatelyRead" component={LatelyReadScreen} />
     </Stack.Navigator>
   );
 }

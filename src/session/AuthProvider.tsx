@@ -2,6 +2,7 @@ import { isAxiosError } from 'axios';
 import { createContext, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { clearReaderCaches } from '../offline/keptPictures';
+import { latelyRead } from '../reading/latelyReadStore';
 import { savedNews } from '../saved';
 import { AuthService } from '../services/AuthService';
 import { AUTH_TOKEN_KEY } from '../services/ApiService';
@@ -157,6 +158,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const reader = user ? readerKey(user) : null;
   useEffect(() => {
     if (reader === null) return;
+    void latelyRead.setReader(reader);
     void ReadCache.setReader(reader).then(async (dropped) => {
       if (dropped) await clearReaderCaches().catch(() => undefined);
     });
@@ -225,6 +227,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       console.error('Error clearing auth data:', describeError(error));
     }
     await ReadCache.clear();
+    await latelyRead.clear();
     try {
       await clearReaderCaches();
     } catch (error) {

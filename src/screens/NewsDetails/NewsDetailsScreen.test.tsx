@@ -2,7 +2,9 @@
 import { http, HttpResponse } from 'msw';
 import { Alert } from 'react-native';
 
+import { latelyRead } from '../../reading';
 import { API_CONFIG, SITE_URL } from '../../services/apiConfig';
+import { ReadCache } from '../../services/readCache';
 import type { NewsArticle } from '../../services/types';
 import { StorageService } from '../../storage';
 import { act, fireEvent, pictureSource, renderInStack, screen, waitFor } from '../../test-utils';
@@ -16,6 +18,7 @@ startMockServer();
 
 beforeEach(async () => {
   await StorageService.clear();
+  await latelyRead.clear();
   await StorageService.setItem('auth_token', 'reader-token');
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -221,5 +224,43 @@ describe('article screen', () => {
     renderDetails();
     await screen.findByText('News not found.');
     await waitFor(() => expect(console.error).toHaveBeenCalledWith('Error fetching news details:', expect.anything()));
+  });
+});
+
+describe('lately read', () => {
+  beforeEach(async () => {
+    await ReadCache.clear();
+  });
+
+  it('puts the article opened at the top of the list, with the copy shown', async () => {
+    await latelyRead.record(makeArticle({ _id: 'other', slug: 'other' }));
+    answerArticle({ success: true, data: makeArticle() });
+    renderDetails();
+    await screen.findByTestId('details-title');
+
+    await waitFor(() =>
+      expect(latelyRead.getEntries().map((entry) => entry.article.slug)).toEqual(['mandi-bhav', 'other']),
+    );
+    expect(latelyRead.getEntries()[0]?.article.content).toBe('<p>पहला पैरा।</p><p>दूसरा पैरा।</p>');
+  });
+
+  it.each([
+    ['no network', () => HttpResponse.error()],
+    ['a server failure', () => HttpResponse.json({ success: false }, { status: 503 })],
+  ])('opens the kept copy of an article read before after %s', async (_case, reply) => {
+    await latelyRead.record(makeArticle({ title: 'रखी गई प्रति' }));
+    server.use(http.get(api('/api/news/:slug'), reply));
+    renderDetails();
+
+    expect(await screen.findByTestId('details-title')).toHaveTextContent('रखी गई प्रति');
+    expect(screen.getByTestId('details-body')).toHaveTextContent('पहला पैरा।', { exact: false });
+  });
+
+  it('shows "News not found." when the server says the article is gone, kept copy or not', async () => {
+    await latelyRead.record(makeArticle());
+    answerArticle({ success: false, message: 'Not found' }, 404);
+    renderDetails();
+
+    expect(await screen.findByText('News not found.')).toBeOnTheScreen();
   });
 });

@@ -8,7 +8,9 @@ import { Picture } from '../../components/Picture';
 import { SecondaryHeader } from '../../components/SecondaryHeader';
 import { TouchMargin, touchMargin } from '../../components/TouchMargin';
 import { COLORS } from '../../constants';
+import { isUnanswered } from '../../services/keptRead';
 import { NewsService } from '../../services/NewsService';
+import { latelyRead } from '../../reading/latelyReadStore';
 import type { NewsArticle, NewsArticleResponse } from '../../services/types';
 import { describeError } from '../../utils/logging';
 import { shareText } from '../../utils/share';
@@ -39,9 +41,15 @@ export default function NewsDetailsScreen({ navigation, route }: RootStackScreen
     setLoading(true);
     try {
       const reply: NewsArticleResponse | null = await NewsService.getNewsBySlug(articleSlug);
-      if (shown.current && reply?.success === true && reply.data) setArticle(reply.data);
+      if (reply?.success === true && reply.data) {
+        void latelyRead.record(reply.data);
+        if (shown.current) setArticle(reply.data);
+      }
     } catch (error) {
       console.error('Error fetching news details:', describeError(error));
+      // Without a network, an article read before opens from the copy kept with the reading list.
+      const kept = isUnanswered(error) ? await latelyRead.find(articleSlug) : undefined;
+      if (kept && shown.current) setArticle(kept);
     } finally {
       if (shown.current) setLoading(false);
     }

@@ -3,6 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { Text } from 'react-native';
 
+import { LATELY_READ_KEY, latelyRead } from '../../reading';
 import { AuthProvider } from '../../session';
 import { StorageService } from '../../storage';
 import { fireEvent, renderInStack, screen, waitFor } from '../../test-utils';
@@ -39,7 +40,7 @@ async function signedIn() {
 function renderProfile() {
   return renderInStack([{ name: 'Profile', component: ProfileScreen }], {
     wrapper: AuthProvider,
-    stubs: ['Login', 'UpdateProfile', 'EPaper', 'Notification', 'Save'],
+    stubs: ['Login', 'UpdateProfile', 'EPaper', 'Notification', 'Save', 'LatelyRead'],
   });
 }
 
@@ -117,6 +118,7 @@ describe('logout confirmation', () => {
 
   it('signs out on the server and locally, then shows Login alone in the stack', async () => {
     const sent = recordRequests();
+    await latelyRead.record({ _id: 'a1', slug: 'khabar-1', title: 'खबर' });
     await openDialog();
 
     // Two buttons carry the label: the menu row below the dialog and the dialog's own.
@@ -127,6 +129,9 @@ describe('logout confirmation', () => {
     expect(screen.queryByTestId('profile-phone', { includeHiddenElements: true })).toBeNull();
     expect(await StorageService.getItem('auth_token')).toBeNull();
     expect(await StorageService.getItem('user_data')).toBeNull();
+    // What the reader read lately goes with the rest of the reader's data.
+    expect(latelyRead.getEntries()).toEqual([]);
+    expect(await StorageService.getItem(LATELY_READ_KEY)).toBeNull();
     const logout = (await sent()).filter((request) => request.url.pathname === '/api/auth/logout');
     expect(logout.map((request) => request.headers.get('authorization'))).toEqual(['Bearer token-1']);
   });
@@ -168,6 +173,7 @@ describe('profile menu', () => {
     ['प्रोफाइल एडिट करें', 'UpdateProfile'],
     ['ई-पेपर', 'EPaper'],
     ['नोटिफिकेशन', 'Notification'],
+    ['हाल में पढ़ी गई', 'LatelyRead'],
   ])('"%s" opens %s', async (label, route) => {
     answerProfile({ success: true, data: reader });
     renderProfile();

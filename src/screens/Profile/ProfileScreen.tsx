@@ -125,6 +125,12 @@ export default function ProfileScreen() {
             testID="profile-menu-save"
           />
           <MenuItem
+            icon="time-outline"
+            label="हाल में पढ़ी गई"
+            onPress={() => navigation.navigate('LatelyRead')}
+            testID="profile-menu-lately-read"
+          />
+          <MenuItem
             icon="log-out-outline"
             label="लॉग आउट"
             color={ACCOUNT_COLORS.accent}
