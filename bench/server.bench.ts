@@ -79,6 +79,7 @@ async function prepareData(dataDir: string): Promise<{ token: string; userId: st
     `Database: ${total} articles, seeded in ${((rowsDone - started) / 1000).toFixed(0)} s, search index built in ${((Date.now() - rowsDone) / 1000).toFixed(0)} s${seeded < ARTICLES ? ` (stopped after ${SEED_SECONDS} s)` : ''}\n`,
   );
   console.log('Query plans');
+  db.function('lookup_budget', () => 1);
   const params = { category: categoryIds[0], limit: 10, offset: 0, atTime: now, atSeq: 0, cap: 200 };
   const plans: [string, string, Record<string, unknown>][] = [
     ['feed page', FEED_SQL.page('all'), {}],
@@ -86,7 +87,7 @@ async function prepareData(dataDir: string): Promise<{ token: string; userId: st
     ['feed boundary', FEED_SQL.boundaryAfter('all'), {}],
     ['category page', FEED_SQL.page('category'), {}],
     ['search (3+ characters)', SEARCH_SQL.text, { match: '"योजना"' }],
-    ['search count (capped)', SEARCH_SQL.textCount, { match: '"योजना"' }],
+    ['search, bounded lookup', SEARCH_SQL.textBounded, { match: '"योजना"', text: 'योजना', want: 201 }],
     ['short search (newest titles)', SEARCH_SQL.titles, { pattern: '%सम%' }],
   ];
   for (const [label, sql, extra] of plans) {

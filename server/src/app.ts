@@ -10,8 +10,9 @@ import { DEFAULT_SMS_BUDGET, SignIn, type SmsBudget } from './auth/signIn';
 import { CategoryCache, readerHooks, type AppContext } from './context';
 import { openDatabase, type Db } from './db/database';
 import { FeedPager } from './db/feedPager';
+import { LookupPool, type LookupBudget } from './db/lookupPool';
 import { prepareDataFolder } from './dataFolder';
-import { prepareStatements } from './db/repository';
+import { prepareStatements, SEARCH_SQL } from './db/repository';
 import { registerCommon, serverOptions } from './http/common';
 import { registerCompression, registerWebBuild } from './http/delivery';
 import { writeSampleMedia } from './media/sampleMedia';
@@ -56,7 +57,11 @@ export interface ServerOptions {
   seed?: boolean;
   /** Lines of the development SMS driver; the terminal by default. */
   print?: (line: string) => void;
+  /** What one search of the text index may spend before it answers what it found. */
+  searchBudget?: LookupBudget;
 }
+
+export const DEFAULT_SEARCH_BUDGET: LookupBudget = { rows: 20_000, ms: 50 };
 
 export interface DataPaths {
   database: string;
@@ -126,6 +131,13 @@ export async function createServer(options: ServerOptions): Promise<NewspaperSer
     now,
     categories: new CategoryCache(sql),
     feeds: new FeedPager(sql.feed),
+    lookups: new LookupPool({
+      file: paths.database,
+      lookups: { text: SEARCH_SQL.textBounded },
+      workers: 2,
+      budget: options.searchBudget ?? DEFAULT_SEARCH_BUDGET,
+      waitMs: 2_000,
+    }),
     ...readerHooks(signIn),
   };
 
@@ -191,6 +203,7 @@ export async function createServer(options: ServerOptions): Promise<NewspaperSer
     },
     async close() {
       await Promise.all([api.close(), epaper.close()]);
+      await ctx.lookups.close();
       db.close();
     },
   };

@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SignIn } from './auth/signIn';
 import type { Db } from './db/database';
 import type { FeedPager } from './db/feedPager';
+import type { LookupPool } from './db/lookupPool';
 import type { Statements, UserRow } from './db/repository';
 import { unauthorized } from './http/errors';
 import { categoryRecord, type CategoryRecord } from './records';
@@ -22,6 +23,8 @@ export interface AppContext {
   categories: CategoryCache;
   /** Pages and counts of the (immutable) news feeds. */
   feeds: FeedPager;
+  /** Searches of the text index, bounded and off the event loop. */
+  lookups: LookupPool;
   requireReader: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
   optionalReader: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
 }

@@ -118,12 +118,25 @@ export const TITLE_WINDOW = 1000;
 const NEWEST_TITLES = `SELECT seq, title FROM news WHERE is_active = 1 ORDER BY published_at DESC, seq LIMIT ${TITLE_WINDOW}`;
 const TITLE_MATCH = `title LIKE @pattern ESCAPE '\\'`;
 
+/** A column of the search index holds the text, folded as the index folds letters (ASCII case). */
+const HOLDS_TEXT = ['title', 'sub_title', 'summary', 'body']
+  .map((c) => `instr(lower(f.${c}), lower(@text)) > 0`)
+  .join(' OR ');
+
 export const SEARCH_SQL = {
   /** Matches in the search index, newest first: the index's own order, so nothing is ranked or sorted. */
   text: `SELECT ${LIST_COLUMNS} FROM news_fts f JOIN news n ON n.recency = f.rowid
     WHERE news_fts MATCH @match AND n.is_active = 1 ORDER BY f.rowid LIMIT @limit OFFSET @offset`,
-  textCount: `SELECT COUNT(*) AS count FROM (SELECT 1 FROM news_fts f JOIN news n ON n.recency = f.rowid
-    WHERE news_fts MATCH @match AND n.is_active = 1 LIMIT @cap)`,
+  /**
+   * The same matches as a bounded lookup (see `LookupPool`): the index hands out, newest first, the
+   * articles that hold a few of the text's three-letter pieces (`@match`, an AND of at most
+   * `SEARCH_TERMS_MAX` of them), and each is checked for the whole text (`@text`) only
+   * after `lookup_budget()` has counted it. A phrase of a hundred common pieces would make the index
+   * itself walk every article holding them all; a few pieces cost little, and what they find is counted.
+   */
+  textBounded: `SELECT n.recency FROM news_fts f JOIN news n ON n.recency = f.rowid
+    WHERE news_fts MATCH @match AND lookup_budget() AND n.is_active = 1 AND (${HOLDS_TEXT})
+    ORDER BY f.rowid LIMIT @want`,
   titles: `SELECT ${LIST_COLUMNS} FROM (SELECT seq FROM (${NEWEST_TITLES}) WHERE ${TITLE_MATCH} LIMIT @limit OFFSET @offset) m
     JOIN news n ON n.seq = m.seq ${FEED_ORDER}`,
   titlesCount: `SELECT COUNT(*) AS count FROM (SELECT 1 FROM (${NEWEST_TITLES}) WHERE ${TITLE_MATCH} LIMIT @cap)`,
@@ -168,8 +181,7 @@ export function prepareStatements(db: Db) {
        ORDER BY n.views DESC, n.published_at DESC LIMIT ?`,
     ),
     search: {
-      text: p<NewsRow>(SEARCH_SQL.text),
-      textCount: p<{ count: number }>(SEARCH_SQL.textCount),
+      byRecency: p<NewsRow>(`SELECT ${LIST_COLUMNS} FROM news n WHERE n.recency = ?`),
       titles: p<NewsRow>(SEARCH_SQL.titles),
       titlesCount: p<{ count: number }>(SEARCH_SQL.titlesCount),
     },

@@ -41,8 +41,28 @@ export function searchTerms(q: string): string {
   return [...folded].slice(0, SEARCH_TEXT_MAX).join('').trim();
 }
 
-function ftsPhrase(text: string): string {
+/** Three-letter pieces of a search text given to the index; the whole text is checked on what they find. */
+export const SEARCH_TERMS_MAX = 4;
+
+function ftsString(text: string): string {
   return `"${text.replace(/"/g, '""')}"`;
+}
+
+/**
+ * The parameters of the bounded text lookup: up to `SEARCH_TERMS_MAX` distinct pieces, spread from
+ * the text's first to its last, which every match holds.
+ */
+export function textLookup(q: string): { match: string; text: string } {
+  const letters = [...q];
+  const pieces = [...new Set(letters.slice(0, -2).map((_, i) => letters.slice(i, i + 3).join('')))];
+  const picked =
+    pieces.length <= SEARCH_TERMS_MAX
+      ? pieces
+      : Array.from(
+          { length: SEARCH_TERMS_MAX },
+          (_, i) => pieces[Math.round((i * (pieces.length - 1)) / (SEARCH_TERMS_MAX - 1))]!,
+        );
+  return { match: [...new Set(picked)].map(ftsString).join(' AND '), text: q };
 }
 
 function likePattern(text: string): string {
@@ -53,42 +73,65 @@ export function newsRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { sql, categories } = ctx;
   const toRecord = (row: NewsRow) => newsRecord(row, categories.byId);
 
-  type Matches = { rows: NewsRow[]; hasNext: boolean; total: () => number };
+  type Matches = { rows: NewsRow[]; hasNext: boolean; total: number };
 
-  // Capped counts by search text: the articles do not change while the server runs, and a reader
-  // paging through results asks for the same count again.
-  const counts = new Map<string, number>();
-  const COUNTS_KEPT = 1000;
+  // Matches by search text, up to one past `SEARCH_RESULTS_MAX`: the articles do not change while
+  // the server runs, and a reader paging through results asks for the same text again.
+  const found = new Map<string, number[]>();
+  const FOUND_KEPT = 1000;
+
+  /** Recency keys of the newest matches of a text of three characters or more, within the lookup budget. */
+  const textMatches = async (q: string, client: string): Promise<number[]> => {
+    const known = found.get(q);
+    if (known) return known;
+    const { ids, complete, waited } = await ctx.lookups.run(client, 'text', textLookup(q), SEARCH_RESULTS_MAX + 1);
+    // A text that never got its turn is asked again next time; one that spent its budget is not.
+    if (!waited || complete) {
+      if (found.size >= FOUND_KEPT) found.clear();
+      found.set(q, ids);
+    }
+    return ids;
+  };
 
   /**
    * One page of matches for a search text, newest first, and the matches up to `SEARCH_RESULTS_MAX`
-   * in all. Texts of three characters or more go through the search index; shorter ones look at the
-   * titles of the newest articles only.
+   * in all. Texts of three characters or more go through the search index, as a bounded lookup off
+   * the event loop; shorter ones look at the titles of the newest articles only.
    */
-  const search = (text: string, limit: number, offset: number): Matches => {
+  const search = async (text: string, limit: number, offset: number, client: string): Promise<Matches> => {
     const q = searchTerms(text);
-    if (q === '') return { rows: [], hasNext: false, total: () => 0 };
-    const byIndex = [...q].length >= TRIGRAM_MIN;
-    const params = byIndex ? { match: ftsPhrase(q) } : { pattern: likePattern(q) };
-    const count = () => {
-      const key = `${byIndex ? 'text' : 'title'}:${q}`;
-      let found = counts.get(key);
-      if (found === undefined) {
-        const statement = byIndex ? sql.search.textCount : sql.search.titlesCount;
-        found = statement.get({ ...params, cap: SEARCH_RESULTS_MAX })!.count;
-        if (counts.size >= COUNTS_KEPT) counts.clear();
-        counts.set(key, found);
+    if (q === '') return { rows: [], hasNext: false, total: 0 };
+    if ([...q].length >= TRIGRAM_MIN) {
+      const ids = await textMatches(q, client);
+      const page = offset < SEARCH_RESULTS_MAX ? ids.slice(offset, Math.min(offset + limit, SEARCH_RESULTS_MAX)) : [];
+      const rows = page.map((id) => sql.search.byRecency.get(id)).filter((row) => row !== undefined);
+      const end = offset + page.length;
+      return {
+        rows,
+        hasNext: end < Math.min(ids.length, SEARCH_RESULTS_MAX),
+        total: Math.min(ids.length, SEARCH_RESULTS_MAX),
+      };
+    }
+    const params = { pattern: likePattern(q) };
+    const total = () => {
+      const key = `title:${q}`;
+      let count = titleCounts.get(key);
+      if (count === undefined) {
+        count = sql.search.titlesCount.get({ ...params, cap: SEARCH_RESULTS_MAX })!.count;
+        if (titleCounts.size >= FOUND_KEPT) titleCounts.clear();
+        titleCounts.set(key, count);
       }
-      return found;
+      return count;
     };
-    if (offset >= SEARCH_RESULTS_MAX) return { rows: [], hasNext: false, total: count };
+    if (offset >= SEARCH_RESULTS_MAX) return { rows: [], hasNext: false, total: total() };
     const take = Math.min(limit, SEARCH_RESULTS_MAX - offset);
-    const found = (byIndex ? sql.search.text : sql.search.titles).all({ ...params, limit: take + 1, offset });
-    const rows = found.slice(0, take);
-    const hasNext = found.length > take && offset + take < SEARCH_RESULTS_MAX;
+    const matched = sql.search.titles.all({ ...params, limit: take + 1, offset });
+    const rows = matched.slice(0, take);
+    const hasNext = matched.length > take && offset + take < SEARCH_RESULTS_MAX;
     const knownTotal = !hasNext && (rows.length > 0 || offset === 0) ? offset + rows.length : undefined;
-    return { rows, hasNext, total: () => knownTotal ?? count() };
+    return { rows, hasNext, total: knownTotal ?? total() };
   };
+  const titleCounts = new Map<string, number>();
 
   app.get<{ Querystring: FeedQuery }>(
     '/api/news',
@@ -142,12 +185,12 @@ export function newsRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
     async (request) => {
       const { page, limit, offset } = paging(request.query, NEWS_PAGE);
-      const { rows, hasNext, total } = search(request.query.q, limit, offset);
+      const { rows, hasNext, total } = await search(request.query.q, limit, offset, request.ip);
       return {
         success: true,
         data: {
           news: rows.map(toRecord),
-          pagination: pagination(page, limit, total(), hasNext),
+          pagination: pagination(page, limit, total, hasNext),
           query: searchTerms(request.query.q),
         },
       };
@@ -170,7 +213,7 @@ export function newsRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
     async (request) => {
       const { limit } = paging(request.query, { limit: 5, maxLimit: 20 });
-      const { rows } = search(request.query.q, limit, 0);
+      const { rows } = await search(request.query.q, limit, 0, request.ip);
       return { success: true, suggestions: rows.map(toRecord) };
     },
   );

@@ -182,8 +182,11 @@ describe('query plans', () => {
     match: '"योजना"',
     pattern: '%नम%',
     cap: 200,
+    text: 'योजना',
+    want: 201,
   };
   const plan = (sql: string) => {
+    t.server.db.function('lookup_budget', () => 1);
     const statement = t.server.db.prepare(`EXPLAIN QUERY PLAN ${sql}`);
     const names = new Set([...sql.matchAll(/@(\w+)/g)].map((m) => m[1]!));
     const bound = Object.fromEntries(Object.entries(params).filter(([name]) => names.has(name)));
@@ -197,7 +200,7 @@ describe('query plans', () => {
       [`${kind} boundary after a boundary`, FEED_SQL.boundaryAfter(kind)],
     ]),
     ['search', SEARCH_SQL.text],
-    ['search count', SEARCH_SQL.textCount],
+    ['bounded search', SEARCH_SQL.textBounded],
     ['short search count', SEARCH_SQL.titlesCount],
   ];
 
