@@ -22,6 +22,7 @@ import { newsRoutes } from './routes/news';
 import { readerRoutes } from './routes/reader';
 import { reelRoutes } from './routes/reels';
 import { appPageRoutes, siteRoutes } from './routes/site';
+import { registerSaveData } from './media/saveData';
 import { seedDatabase } from './seed';
 import { DevSmsDriver, type SmsGateway } from './sms';
 
@@ -154,6 +155,7 @@ export async function createServer(options: ServerOptions): Promise<NewspaperSer
   api.decorateRequest('token', null);
   await registerCommon(api, http);
   await registerCompression(api);
+  registerSaveData(api, paths.uploads);
   await api.register(fastifyStatic, {
     root: paths.uploads,
     prefix: '/uploads/',

@@ -7,6 +7,7 @@ import { Resvg } from '@resvg/resvg-js';
 import { categoryIconSvg } from './icons';
 import { encodePdf, type PdfPage } from './pdf';
 import { encodePng } from './png';
+import { SMALL_NEWS_DIR, SMALL_NEWS_WIDTH } from './saveData';
 import { newsSceneSvg, SCENE_CATEGORIES, SCENES_PER_CATEGORY } from './scenes';
 
 const PICTURE_CACHE_DIR = path.resolve(__dirname, '../../../node_modules/.cache/zelvora-sample-pictures');
@@ -62,7 +63,13 @@ export function samplePictures(): readonly SamplePicture[] {
   const pictures: SamplePicture[] = [];
   for (const category of SCENE_CATEGORIES) {
     for (let v = 0; v < SCENES_PER_CATEGORY; v++) {
-      pictures.push({ file: newsPicturePath(category, v), svg: newsSceneSvg(category, v, 800) });
+      const file = newsPicturePath(category, v);
+      pictures.push({ file, svg: newsSceneSvg(category, v, 800) });
+      // The copy sent to readers who ask to save data.
+      pictures.push({
+        file: file.replace('/uploads/news/', `/uploads/${SMALL_NEWS_DIR}/`),
+        svg: newsSceneSvg(category, v, SMALL_NEWS_WIDTH),
+      });
     }
   }
   for (const [slug, color] of Object.entries(CATEGORY_ICON_COLORS)) {
@@ -73,6 +80,10 @@ export function samplePictures(): readonly SamplePicture[] {
   }
   for (let i = 1; i <= 3; i++) {
     pictures.push({ file: `/uploads/notifications/${i}.png`, svg: newsSceneSvg(NOTIFICATION_SCENE, i - 1, 800) });
+    pictures.push({
+      file: `/uploads/notifications/small/${i}.png`,
+      svg: newsSceneSvg(NOTIFICATION_SCENE, i - 1, SMALL_NEWS_WIDTH),
+    });
   }
   pictures.push({ file: '/uploads/profile/placeholder.png', svg: portraitSvg(256) });
   drawn = pictures.map((p) => ({ ...p, file: p.file.replace(/^\/uploads\//, '') }));
