@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 import { generateSW } from 'workbox-build';
 
-import { epaperLookupPattern, keptReadPattern } from './workerRoutes.mjs';
+import { epaperLookupPattern, keptReadPattern, readerCacheKeySource } from './workerRoutes.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const cacheNames = JSON.parse(readFileSync(join(root, 'src/offline/workerCaches.json'), 'utf8'));
@@ -35,6 +35,11 @@ function markCachedAnswer() {
      const body = await cachedResponse.blob();
      return new Response(body, { status: cachedResponse.status, statusText: cachedResponse.statusText, headers });`,
   );
+}
+
+/** Stores and finds the reader's reads under their address, never with the bearer token. */
+function readerCacheKey() {
+  return new AsyncFunction('{ request }', readerCacheKeySource());
 }
 
 /** A saved article's picture, kept by the app in a store of its own, answers when the cache has none. */
@@ -80,7 +85,7 @@ export async function writeServiceWorker(dir, env) {
           cacheName: cacheNames.api,
           expiration: { maxEntries: 300, purgeOnQuotaError: true },
           cacheableResponse: { statuses: [200] },
-          plugins: [{ cachedResponseWillBeUsed: markCachedAnswer() }],
+          plugins: [{ cacheKeyWillBeUsed: readerCacheKey(), cachedResponseWillBeUsed: markCachedAnswer() }],
         },
       },
       {

@@ -6,6 +6,7 @@ import type { AppNavigation } from '../navigation/types';
 import { COLORS, FONT_SIZES, SPACING } from '../constants';
 import { useScreenStatusBar } from '../hooks/useScreenStatusBar';
 import { OfflineBand } from '../offline/OfflineBand';
+import { SessionEndedBand } from '../session/SessionEndedBand';
 import { Picture } from './Picture';
 import { API_CONFIG } from '../services/apiConfig';
 import { Icon } from './Icon';
@@ -75,6 +76,7 @@ export function Header({ userName = 'उपयोगकर्ता', userImage 
           </TouchableOpacity>
         </View>
       </View>
+      <SessionEndedBand />
       <OfflineBand />
     </>
   );

@@ -7,6 +7,7 @@ import { COLORS, FONT_SIZES, SPACING } from '../constants';
 import { useScreenStatusBar } from '../hooks/useScreenStatusBar';
 import type { ScreenBarStyle } from '../hooks/useScreenStatusBar.types';
 import { OfflineBand } from '../offline/OfflineBand';
+import { SessionEndedBand } from '../session/SessionEndedBand';
 import { Icon } from './Icon';
 import { TouchMargin, touchMargin } from './TouchMargin';
 
@@ -83,6 +84,7 @@ export function SecondaryHeader({
         </View>
         {rightContent !== undefined && rightContent !== null ? <View style={styles.right}>{rightContent}</View> : null}
       </View>
+      <SessionEndedBand />
       <OfflineBand />
     </View>
   );

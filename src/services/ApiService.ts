@@ -5,6 +5,7 @@ import { StorageService } from '../storage';
 import { describeError, maskSecrets } from '../utils/logging';
 import { API_CONFIG, ENDPOINTS } from './apiConfig';
 import { isWorkerCacheAnswer, readKeeping } from './keptRead';
+import { reportSessionRefused } from './sessionRefused';
 
 export const AUTH_TOKEN_KEY = 'auth_token';
 
@@ -25,6 +26,15 @@ export function isKeptRead(path: string): boolean {
   if (KEPT_LISTS.includes(path)) return true;
   const prefix = `${ENDPOINTS.NEWS_BY_SLUG}/`;
   return path.startsWith(prefix) && path.length > prefix.length && !path.slice(prefix.length).includes('/');
+}
+
+// Asking for a code and sending it carry no session of their own: their 401 ends nothing.
+const SIGN_IN_PATHS: readonly string[] = [ENDPOINTS.SEND_OTP, ENDPOINTS.VERIFY_OTP];
+
+/** Whether a 401 to this request means the server has ended the reader's session. */
+export function endsSession(config: AxiosRequestConfig | undefined): boolean {
+  const path = (config?.url ?? '').split('?')[0] ?? '';
+  return carriedToken(config) && !SIGN_IN_PATHS.some((signIn) => path === signIn || path.endsWith(signIn));
 }
 
 function carriedToken(config: AxiosRequestConfig | undefined): boolean {
@@ -74,6 +84,7 @@ function createClient(): AxiosInstance {
             } catch (removeError) {
               console.error('Error clearing auth token:', describeError(removeError));
             }
+            if (endsSession(error.config)) reportSessionRefused();
           }
           console.error('API Error:', error.response.status, maskSecrets(error.response.data));
         } else if (error.request) {

@@ -88,7 +88,8 @@ describe('restoring the session at start', () => {
     [true, 'valid', 'success', serverReader, 'stored-token', fresh, 1],
     [true, 'valid', 'unsuccessful', storedReader, 'stored-token', stored, 1],
     [true, 'valid', 'no reader', storedReader, 'stored-token', stored, 1],
-    [true, 'valid', '401', storedReader, null, stored, 1],
+    // The server ended the session: the reader stays on screen for this run, nothing of them stays stored.
+    [true, 'valid', '401', storedReader, null, null, 1],
     [true, 'valid', 'unreachable', storedReader, 'stored-token', stored, 1],
     [true, 'valid', '500', storedReader, 'stored-token', stored, 1],
     [true, 'none', 'success', serverReader, 'stored-token', fresh, 1],

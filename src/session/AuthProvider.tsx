@@ -6,6 +6,7 @@ import { latelyRead } from '../reading/latelyReadStore';
 import { savedNews } from '../saved';
 import { AuthService } from '../services/AuthService';
 import { AUTH_TOKEN_KEY } from '../services/ApiService';
+import { onSessionRefused } from '../services/sessionRefused';
 import { ReadCache } from '../services/readCache';
 import type { ProfileUpdateRequest, User } from '../services/types';
 import { StorageService } from '../storage';
@@ -29,6 +30,13 @@ export interface AuthContextValue {
   updateProfile(fields: ProfileUpdateRequest): Promise<boolean>;
   /** Takes a profile the server has just saved as the signed-in record, now and for the next start. */
   rememberProfile(record: User): Promise<void>;
+  /**
+   * The server has ended the session (it refused the token): what the device kept of the reader is
+   * gone, and the reader is still shown the screen they were on until they sign in again.
+   */
+  sessionEnded: boolean;
+  /** Signs out on the device only, after the server has ended the session. */
+  leaveEndedSession(): Promise<void>;
 }
 
 /** What the server said when it refused a code; any field may be missing or of another type. */
@@ -67,10 +75,39 @@ function readerKey(record: User): string | null {
   return typeof record.phone === 'string' && record.phone !== '' ? record.phone : null;
 }
 
+/** Empties what the device keeps of the reader: the session's keys, kept answers, saved ids and offline copies. */
+async function forgetReader(): Promise<void> {
+  savedNews.clear();
+  try {
+    await StorageService.removeItem(AUTH_TOKEN_KEY);
+    await StorageService.removeItem(USER_DATA_KEY);
+  } catch (error) {
+    console.error('Error clearing auth data:', describeError(error));
+  }
+  await ReadCache.clear();
+  await latelyRead.clear();
+  try {
+    await clearReaderCaches();
+  } catch (error) {
+    console.error('Error clearing offline copies:', describeError(error));
+  }
+}
+
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<User | null>(null);
   const [isLoading, setIsLoading] = useState(true);
+  const [sessionEnded, setSessionEnded] = useState(false);
   const restoreStarted = useRef(false);
+
+  useEffect(
+    () =>
+      onSessionRefused(() => {
+        console.log('The server ended the session; forgetting what the device kept of the reader');
+        setSessionEnded(true);
+        void forgetReader();
+      }),
+    [],
+  );
 
   useEffect(() => {
     if (restoreStarted.current) return;
@@ -189,6 +226,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         return false;
       }
       savedNews.clear();
+      setSessionEnded(false);
       setUser(signedIn);
 
       const token = typeof response.token === 'string' && response.token !== '' ? response.token : null;
@@ -218,21 +256,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       console.error('Error during logout API call:', describeError(error));
     }
     setUser(null);
-    savedNews.clear();
-    try {
-      await StorageService.removeItem(AUTH_TOKEN_KEY);
-      await StorageService.removeItem(USER_DATA_KEY);
-      console.log('AuthContext logout - Local session cleared');
-    } catch (error) {
-      console.error('Error clearing auth data:', describeError(error));
-    }
-    await ReadCache.clear();
-    await latelyRead.clear();
-    try {
-      await clearReaderCaches();
-    } catch (error) {
-      console.error('Error clearing offline copies:', describeError(error));
-    }
+    setSessionEnded(false);
+    await forgetReader();
+    console.log('AuthContext logout - Local session cleared');
+  }, []);
+
+  const leaveEndedSession = useCallback(async () => {
+    setUser(null);
+    setSessionEnded(false);
+    await forgetReader();
   }, []);
 
   const rememberProfile = useCallback(async (record: User) => {
@@ -262,8 +294,19 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   );
 
   const value = useMemo<AuthContextValue>(
-    () => ({ user, isLoading, isAuthenticated: user !== null, sendOtp, login, logout, updateProfile, rememberProfile }),
-    [user, isLoading, sendOtp, login, logout, updateProfile, rememberProfile],
+    () => ({
+      user,
+      isLoading,
+      isAuthenticated: user !== null,
+      sendOtp,
+      login,
+      logout,
+      updateProfile,
+      rememberProfile,
+      sessionEnded: sessionEnded && user !== null,
+      leaveEndedSession,
+    }),
+    [user, isLoading, sendOtp, login, logout, updateProfile, rememberProfile, sessionEnded, leaveEndedSession],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

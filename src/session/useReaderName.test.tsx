@@ -16,6 +16,8 @@ function sessionWith(user: User | null): AuthContextValue {
     logout: never,
     updateProfile: never,
     rememberProfile: never,
+    sessionEnded: false,
+    leaveEndedSession: never,
   };
 }
 

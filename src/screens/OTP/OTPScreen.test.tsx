@@ -236,6 +236,8 @@ describe('verifying', () => {
       logout: jest.fn(),
       updateProfile: jest.fn(),
       rememberProfile: jest.fn(),
+      sessionEnded: false,
+      leaveEndedSession: jest.fn(),
     } satisfies AuthContextValue;
     await renderOTP(({ children }) => <AuthContext.Provider value={session}>{children}</AuthContext.Provider>);
     typeCode('482913');
@@ -297,6 +299,8 @@ describe('the resend countdown', () => {
       logout: jest.fn(),
       updateProfile: jest.fn(),
       rememberProfile: jest.fn(),
+      sessionEnded: false,
+      leaveEndedSession: jest.fn(),
     } satisfies AuthContextValue;
     await renderOTP(({ children }) => <AuthContext.Provider value={session}>{children}</AuthContext.Provider>);
     await passSeconds(30);

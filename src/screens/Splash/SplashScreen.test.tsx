@@ -21,6 +21,8 @@ function SessionWithFlags({ children }: { children: ReactNode }) {
     logout: jest.fn(),
     updateProfile: jest.fn(),
     rememberProfile: jest.fn(),
+    sessionEnded: false,
+    leaveEndedSession: jest.fn(),
   };
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
