@@ -32,29 +32,42 @@ function lookUpEdition(baseUrl: string, date: string): Promise<EPaperResponse | 
  * The e-paper lives on a host of its own and is asked without the session: this request
  * deliberately bypasses `ApiService`, so it carries no token and stores none.
  */
+/** What a lookup found: the edition's PDF, the host's word that there is none, or no usable answer. */
+export type EditionLookup = { found: 'edition'; url: string } | { found: 'none' } | { found: 'failed' };
+
 export const EPaperService = {
   /** The PDF address of the edition of `date` (YYYY-MM-DD), or null; never fails. */
   async getEPaper(date: string): Promise<string | null> {
+    const lookup = await EPaperService.findEdition(date);
+    return lookup.found === 'edition' ? lookup.url : null;
+  },
+
+  /** Like `getEPaper`, telling a missing edition (404, an answer without a file) from a failed lookup. */
+  async findEdition(date: string): Promise<EditionLookup> {
     const baseUrl = API_CONFIG.EPAPER_BASE_URL || API_CONFIG.BASE_URL;
+    let body: EPaperResponse | null;
     try {
-      const body = await lookUpEdition(baseUrl, date);
-      const edition = body?.data;
-      if (edition == null) return null;
-      const file: unknown = edition.file;
-      if (file) {
-        if (typeof file !== 'string') throw new TypeError('E-Paper file is not a path');
-        return `${baseUrl}/${file.replace(/^\/+/, '')}`;
-      }
-      const pdfUrl: unknown = edition.pdfUrl;
-      return typeof pdfUrl === 'string' && pdfUrl !== '' ? pdfUrl : null;
+      body = await lookUpEdition(baseUrl, date);
     } catch (error) {
       if (isAxiosError(error) && error.response?.status === 404) {
         console.log(`No E-Paper found for date: ${date}`);
-      } else {
-        console.error('Error fetching E-Paper:', describeError(error));
+        return { found: 'none' };
       }
-      return null;
+      console.error('Error fetching E-Paper:', describeError(error));
+      return { found: 'failed' };
     }
+    const edition = body?.data;
+    if (edition == null) return { found: 'none' };
+    const file: unknown = edition.file;
+    if (file) {
+      if (typeof file !== 'string') {
+        console.error('Error fetching E-Paper:', 'E-Paper file is not a path');
+        return { found: 'none' };
+      }
+      return { found: 'edition', url: `${baseUrl}/${file.replace(/^\/+/, '')}` };
+    }
+    const pdfUrl: unknown = edition.pdfUrl;
+    return typeof pdfUrl === 'string' && pdfUrl !== '' ? { found: 'edition', url: pdfUrl } : { found: 'none' };
   },
 };
 

@@ -5,7 +5,8 @@ import type { DateFieldProps } from '../../components/DateField.types';
 import type { PdfViewProps } from '../../components/PdfView.types';
 import { act, fireEvent, render, screen, waitFor } from '../../test-utils';
 import { epaperApi, recordRequests, server, startMockServer } from '../../test-utils/msw';
-import EPaperScreen from './EPaperScreen';
+import { ReadCache } from '../../services/readCache';
+import EPaperScreen, { EPAPER_FAILED_TEXT, EPAPER_MISSING_TEXT } from './EPaperScreen';
 
 // The platform views are native modules; these stand-ins show what the screen handed them.
 jest.mock('../../components/PdfView', () => ({
@@ -116,6 +117,41 @@ describe('EPaperScreen', () => {
     expect(await screen.findByText('इस तारीख के लिए ई-पेपर उपलब्ध नहीं है')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
     expect(screen.queryByTestId('pdf-view')).toBeNull();
+  });
+
+  it.each<[string, () => Response, string, string]>([
+    ['a 404', () => HttpResponse.json({ success: false }, { status: 404 }), 'epaper-unavailable', 'उपलब्ध नहीं'],
+    [
+      'an answer without an edition',
+      () => HttpResponse.json({ success: true, data: null }),
+      'epaper-unavailable',
+      'उपलब्ध नहीं',
+    ],
+    [
+      'an edition without a file',
+      () => HttpResponse.json({ success: true, data: { date: 'x' } }),
+      'epaper-unavailable',
+      'उपलब्ध नहीं',
+    ],
+    ['no network', () => HttpResponse.error(), 'epaper-load-failed', 'लोड नहीं हो सका'],
+    ['a 500', () => HttpResponse.json({}, { status: 500 }), 'epaper-load-failed', 'लोड नहीं हो सका'],
+    ['a 429', () => HttpResponse.json({}, { status: 429 }), 'epaper-load-failed', 'लोड नहीं हो सका'],
+  ])('after %s says %s, and its Retry asks again', async (_case, answer, shown, words) => {
+    await ReadCache.clear();
+    let failing = true;
+    server.use(
+      http.get(epaperApi(EDITION_PATH), () =>
+        failing ? answer() : HttpResponse.json({ success: true, data: { file: 'uploads/epaper/e.pdf' } }),
+      ),
+    );
+    openAt(new Date(2026, 0, 9, 10, 0));
+
+    expect(await screen.findByTestId(shown)).toHaveTextContent(new RegExp(words));
+    expect(screen.queryByText(shown === 'epaper-unavailable' ? EPAPER_FAILED_TEXT : EPAPER_MISSING_TEXT)).toBeNull();
+
+    failing = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByTestId('pdf-view')).toHaveTextContent(epaperApi('/uploads/epaper/e.pdf'));
   });
 
   it('opens the picker at the chosen day with now as the latest day, and reloads a pick of the same day', async () => {

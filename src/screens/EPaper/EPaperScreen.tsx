@@ -31,10 +31,15 @@ function errorText(error: unknown): unknown {
 // The date chip is drawn about 32 high.
 const DATE_CHIP_MARGIN = touchMargin(120, 32);
 
+export const EPAPER_MISSING_TEXT = 'इस तारीख के लिए ई-पेपर उपलब्ध नहीं है';
+export const EPAPER_FAILED_TEXT = 'ई-पेपर लोड नहीं हो सका';
+
 export default function EPaperScreen() {
   const [selectedDate, setSelectedDate] = useState(yesterday);
   const [showPicker, setShowPicker] = useState(false);
   const [pdfUrl, setPdfUrl] = useState<string | null>(null);
+  // Whether the last lookup got no usable answer, rather than the host's word that there is no edition.
+  const [lookupFailed, setLookupFailed] = useState(false);
   const [loading, setLoading] = useState(false);
   // Only the latest request may change what is shown: an older answer belongs to a date no longer on the chip.
   const latestRequest = useRef(0);
@@ -45,8 +50,11 @@ export default function EPaperScreen() {
     try {
       const day = toLocalDay(date);
       console.log('Fetching E-Paper for:', day);
-      const url = await EPaperService.getEPaper(day);
-      if (request === latestRequest.current) setPdfUrl(url ? url : null);
+      const lookup = await EPaperService.findEdition(day);
+      if (request === latestRequest.current) {
+        setPdfUrl(lookup.found === 'edition' ? lookup.url : null);
+        setLookupFailed(lookup.found === 'failed');
+      }
     } catch (error) {
       console.error('Error in EPaperScreen:', errorText(error));
     } finally {
@@ -105,9 +113,9 @@ export default function EPaperScreen() {
     );
   } else {
     content = (
-      <View style={styles.centre} testID="epaper-unavailable">
+      <View style={styles.centre} testID={lookupFailed ? 'epaper-load-failed' : 'epaper-unavailable'}>
         <Icon name="newspaper-outline" size={80} color={COLORS.border} />
-        <Text style={styles.emptyText}>इस तारीख के लिए ई-पेपर उपलब्ध नहीं है</Text>
+        <Text style={styles.emptyText}>{lookupFailed ? EPAPER_FAILED_TEXT : EPAPER_MISSING_TEXT}</Text>
         <TouchableOpacity
           style={styles.retryButton}
           onPress={() => void fetchEPaper(selectedDate)}
