@@ -98,3 +98,21 @@ export async function keepSavedList(body: SavedNewsResponse | null | undefined, 
     for (const id of pinned) if (!listed.has(id)) await releaseSavedArticle(id);
   }
 }
+
+/**
+ * The longest first page of the saved list the device kept, whatever its size (the saved tab's
+ * own, or the larger pages read to learn the saved ids), or undefined when none is kept.
+ */
+export async function keptSavedFirstPage(): Promise<SavedNewsResponse | undefined> {
+  const listAddress = ApiService.addressOf(ENDPOINTS.SAVED_NEWS);
+  let best: { key: string; limit: number } | undefined;
+  for (const key of await ReadCache.keys()) {
+    if (!key.startsWith(`${listAddress}?`)) continue;
+    const params = new URL(key).searchParams;
+    const limit = Number(params.get('limit'));
+    if (params.get('page') === '1' && Number.isFinite(limit) && (!best || limit > best.limit)) best = { key, limit };
+  }
+  if (!best) return undefined;
+  const body = (await ReadCache.get(best.key)) as SavedNewsResponse | undefined;
+  return body?.success === true && Array.isArray(body.data?.savedNews) ? body : undefined;
+}

@@ -7,6 +7,9 @@ import type { NewsArticle, Pagination, SavedEntry } from '../../services';
 import { StorageService } from '../../storage';
 import { act, fireEvent, renderInStack, screen, waitFor } from '../../test-utils';
 import { api, server, startMockServer } from '../../test-utils/msw';
+import { OfflineStatus } from '../../offline/offlineStatus';
+import { ApiService } from '../../services/ApiService';
+import { ReadCache } from '../../services/readCache';
 import SaveScreen from './SaveScreen';
 
 startMockServer();
@@ -224,6 +227,41 @@ describe('coming into view', () => {
     expect(await screen.findByText('दौर 1')).toBeTruthy();
     expect(screen.queryByText('दौर 0')).toBeNull();
     expect(asked.map(({ page }) => page)).toEqual([1, 1]);
+  });
+});
+
+describe('offline', () => {
+  afterEach(() => OfflineStatus.reset());
+
+  it.each([
+    ["the tab's own first page kept", 'own'],
+    ['only the larger first page read for the saved ids kept', 'fill'],
+    ['the rows still on screen and the device offline', 'shown'],
+  ] as const)('with %s shows that list under the band, with no failure line', async (_case, kept) => {
+    await StorageService.setItem('auth_token', 'reader-token');
+    let down = false;
+    const list = [entryOf(makeArticle({ title: 'रखी खबर' }))];
+    answerSavedPages(() => (down ? HttpResponse.error() : { savedNews: list, pagination: { hasNext: false } }));
+    if (kept === 'fill') {
+      await ReadCache.put(ApiService.addressOf(SAVED, { params: { page: 1, limit: 50 } }), {
+        success: true,
+        data: { savedNews: list },
+      });
+      down = true;
+    }
+    if (kept === 'shown') await StorageService.removeItem('auth_token');
+    renderSaveTab();
+    if (kept !== 'fill') {
+      await screen.findByText('रखी खबर');
+      down = true;
+      if (kept === 'shown') act(() => OfflineStatus.reportDeviceOffline(true));
+      fireEvent.press(screen.getByRole('button', { name: /Elsewhere/ }));
+      fireEvent.press(screen.getByRole('button', { name: /Save/ }));
+    }
+
+    expect(await screen.findByText('रखी खबर')).toBeOnTheScreen();
+    expect(await screen.findByTestId('offline-band')).toBeOnTheScreen();
+    expect(screen.queryByText('सेव की गई खबरें लोड नहीं हो सकीं')).toBeNull();
   });
 });
 

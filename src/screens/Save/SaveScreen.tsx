@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Text, View } from 'react-native';
 
 import { PullToRefresh } from '../../components/PullToRefresh';
@@ -9,6 +9,8 @@ import { NewsCard } from '../../components/NewsCard';
 import { COLORS } from '../../constants';
 import { savedNews as savedNewsStore } from '../../saved';
 import type { NewsArticle } from '../../services';
+import { OfflineStatus } from '../../offline/offlineStatus';
+import { keptSavedFirstPage } from '../../services/savedArticles';
 import { SavedNewsService } from '../../services/SavedNewsService';
 import { describeError } from '../../utils/logging';
 import { readSavedPage, SAVED_PAGE_SIZE } from './savedPage';
@@ -29,39 +31,63 @@ export default function SaveScreen() {
   const [loadingMore, setLoadingMore] = useState(false);
   const loadingMoreNow = useRef(false);
 
-  const fetchSavedNews = useCallback(async (pageNumber: number, replace = false) => {
-    if (replace) {
-      setLoading(true);
-    } else {
-      loadingMoreNow.current = true;
-      setLoadingMore(true);
-    }
-    try {
-      const reply = await SavedNewsService.getSavedNews(pageNumber, SAVED_PAGE_SIZE);
-      if (reply?.success === true && reply.data) {
-        const { savedNews } = reply.data;
-        if (!Array.isArray(savedNews)) throw new Error('Saved news reply holds no savedNews list');
-        if (replace) setLoadFailed(false);
-        const { articles, hasMore: more } = readSavedPage(savedNews, reply.data.pagination);
-        savedNewsStore.learnSaved(articles.map((article) => article._id));
-        setSavedArticles((current) => (replace ? articles : [...current, ...articles]));
-        page.current = pageNumber;
-        hasMore.current = more;
-      } else if (replace) {
-        // Only a successful answer may say that nothing is saved.
-        console.error('Error fetching saved news:', 'unsuccessful answer');
-        setLoadFailed(true);
-      }
-    } catch (error) {
-      console.error('Error fetching saved news:', describeError(error));
-      if (replace) setLoadFailed(true);
-    } finally {
-      setLoading(false);
-      setLoadingMore(false);
-      loadingMoreNow.current = false;
-      setRefreshing(false);
-    }
+  // Without an answer the device's own copy of the list is shown under the offline band: the rows
+  // already on screen, else the longest first page it kept. Only with neither does the tab fail.
+  const shownCount = useRef(0);
+  useEffect(() => {
+    shownCount.current = savedArticles.length;
+  }, [savedArticles]);
+  const showKeptList = useCallback(async (): Promise<boolean> => {
+    if (shownCount.current > 0) return OfflineStatus.isOffline;
+    const kept = await keptSavedFirstPage();
+    const entries = kept?.data?.savedNews;
+    if (!kept || !Array.isArray(entries)) return false;
+    const { articles } = readSavedPage(entries, kept.data?.pagination);
+    if (articles.length === 0) return false;
+    setSavedArticles(articles);
+    setLoadFailed(false);
+    // More pages wait for the server.
+    hasMore.current = false;
+    OfflineStatus.reportCachedAnswer(() => SavedNewsService.getSavedNews(1, SAVED_PAGE_SIZE));
+    return true;
   }, []);
+
+  const fetchSavedNews = useCallback(
+    async (pageNumber: number, replace = false) => {
+      if (replace) {
+        setLoading(true);
+      } else {
+        loadingMoreNow.current = true;
+        setLoadingMore(true);
+      }
+      try {
+        const reply = await SavedNewsService.getSavedNews(pageNumber, SAVED_PAGE_SIZE);
+        if (reply?.success === true && reply.data) {
+          const { savedNews } = reply.data;
+          if (!Array.isArray(savedNews)) throw new Error('Saved news reply holds no savedNews list');
+          if (replace) setLoadFailed(false);
+          const { articles, hasMore: more } = readSavedPage(savedNews, reply.data.pagination);
+          savedNewsStore.learnSaved(articles.map((article) => article._id));
+          setSavedArticles((current) => (replace ? articles : [...current, ...articles]));
+          page.current = pageNumber;
+          hasMore.current = more;
+        } else if (replace) {
+          // Only a successful answer may say that nothing is saved.
+          console.error('Error fetching saved news:', 'unsuccessful answer');
+          setLoadFailed(true);
+        }
+      } catch (error) {
+        console.error('Error fetching saved news:', describeError(error));
+        if (replace && !(await showKeptList())) setLoadFailed(true);
+      } finally {
+        setLoading(false);
+        setLoadingMore(false);
+        loadingMoreNow.current = false;
+        setRefreshing(false);
+      }
+    },
+    [showKeptList],
+  );
 
   useFocusEffect(
     useCallback(() => {
