@@ -2,9 +2,10 @@ import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/d
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { COLORS, SPACING } from '../constants';
+import { SPACING } from '../constants';
 import { DatePanelButtons } from './DatePanelButtons';
 import type { DateFieldProps } from './DateField.types';
+import { themedStyles, useTheme } from '../theme';
 
 export type { DateFieldProps } from './DateField.types';
 
@@ -49,6 +50,8 @@ function AndroidDateDialog({ value, maximumDate, onConfirm, onCancel, testID }: 
 }
 
 function IosDateSheet({ value, maximumDate, onConfirm, onCancel, testID = 'date-field' }: DateFieldProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   // Mounted only while shown, so each opening starts from the current value.
   const [draft, setDraft] = useState(value);
 
@@ -63,7 +66,7 @@ function IosDateSheet({ value, maximumDate, onConfirm, onCancel, testID = 'date-
             mode="date"
             display="inline"
             maximumDate={maximumDate}
-            accentColor={COLORS.primary}
+            accentColor={colors.accent}
             onValueChange={(_event, date) => setDraft(date)}
           />
           <DatePanelButtons testID={testID} onCancel={onCancel} onConfirm={() => onConfirm(draft)} />
@@ -73,9 +76,11 @@ function IosDateSheet({ value, maximumDate, onConfirm, onCancel, testID = 'date-
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'center', padding: SPACING.lg },
-  sheet: { backgroundColor: COLORS.white, borderRadius: 12, padding: SPACING.md },
-});
+const useStyles = themedStyles(({ colors }) =>
+  StyleSheet.create({
+    backdrop: { flex: 1, backgroundColor: colors.scrim, justifyContent: 'center', padding: SPACING.lg },
+    sheet: { backgroundColor: colors.surface, borderRadius: 12, padding: SPACING.md },
+  }),
+);
 
 export default DateField;

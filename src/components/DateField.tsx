@@ -1,10 +1,11 @@
 import { useState, type ChangeEvent, type KeyboardEvent } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, FONT_SIZES, SPACING } from '../constants';
+import { FONT_SIZES, SPACING } from '../constants';
 import { DatePanelButtons } from './DatePanelButtons';
 import type { DateFieldProps } from './DateField.types';
 import { fromLocalDay, toLocalDay } from './localDay';
+import { themedStyles } from '../theme';
 
 export type { DateFieldProps } from './DateField.types';
 
@@ -25,6 +26,8 @@ export function DateField(props: DateFieldProps) {
 
 // Mounted only while shown, so each opening starts from the current value.
 function DatePanel({ value, maximumDate, onConfirm, onCancel, testID = 'date-field' }: DateFieldProps) {
+  const styles = useStyles();
+  const inputStyle = useInputStyle();
   const [day, setDay] = useState(() => toLocalDay(value));
   const [error, setError] = useState<string | null>(null);
   const latestDay = maximumDate ? toLocalDay(maximumDate) : undefined;
@@ -75,31 +78,34 @@ function DatePanel({ value, maximumDate, onConfirm, onCancel, testID = 'date-fie
   );
 }
 
-const inputStyle = {
+const useInputStyle = themedStyles(({ colors }) => ({
   fontSize: FONT_SIZES.medium,
   padding: SPACING.sm,
-  border: `1px solid ${COLORS.border}`,
+  border: `1px solid ${colors.border}`,
   borderRadius: 8,
-  color: COLORS.text,
+  color: colors.text,
+  backgroundColor: colors.surface,
   fontFamily: 'inherit',
-} as const;
+}));
 
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: SPACING.lg,
-  },
-  panel: {
-    backgroundColor: COLORS.white,
-    borderRadius: 12,
-    padding: SPACING.lg,
-    minWidth: 260,
-    gap: SPACING.md,
-  },
-  error: { color: COLORS.error, fontSize: FONT_SIZES.small },
-});
+const useStyles = themedStyles(({ colors }) =>
+  StyleSheet.create({
+    backdrop: {
+      flex: 1,
+      backgroundColor: colors.scrim,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: SPACING.lg,
+    },
+    panel: {
+      backgroundColor: colors.surface,
+      borderRadius: 12,
+      padding: SPACING.lg,
+      minWidth: 260,
+      gap: SPACING.md,
+    },
+    error: { color: colors.error, fontSize: FONT_SIZES.small },
+  }),
+);
 
 export default DateField;

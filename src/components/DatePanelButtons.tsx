@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, FONT_SIZES, SPACING } from '../constants';
+import { FONT_SIZES, SPACING } from '../constants';
+import { themedStyles } from '../theme';
 
 /** Cancel and OK under a date panel, in both the browser's and the phone's picker. */
 export function DatePanelButtons({
@@ -12,6 +13,7 @@ export function DatePanelButtons({
   onCancel: () => void;
   onConfirm: () => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.buttons}>
       <Pressable
@@ -36,9 +38,11 @@ export function DatePanelButtons({
   );
 }
 
-const styles = StyleSheet.create({
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: SPACING.sm },
-  button: { paddingVertical: SPACING.sm, paddingHorizontal: SPACING.md, borderRadius: 6 },
-  cancelText: { color: COLORS.gray, fontSize: FONT_SIZES.regular, fontWeight: '600' },
-  okText: { color: COLORS.primary, fontSize: FONT_SIZES.regular, fontWeight: '700' },
-});
+const useStyles = themedStyles(({ colors }) =>
+  StyleSheet.create({
+    buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: SPACING.sm },
+    button: { paddingVertical: SPACING.sm, paddingHorizontal: SPACING.md, borderRadius: 6 },
+    cancelText: { color: colors.textSecondary, fontSize: FONT_SIZES.regular, fontWeight: '600' },
+    okText: { color: colors.accent, fontSize: FONT_SIZES.regular, fontWeight: '700' },
+  }),
+);

@@ -3,7 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppNavigation } from '../navigation/types';
-import { COLORS, FONT_SIZES, SPACING } from '../constants';
+import { FONT_SIZES, SPACING } from '../constants';
 import { useScreenStatusBar } from '../hooks/useScreenStatusBar';
 import { OfflineBand } from '../offline/OfflineBand';
 import { SessionEndedBand } from '../session/SessionEndedBand';
@@ -11,6 +11,7 @@ import { Picture } from './Picture';
 import { API_CONFIG } from '../services/apiConfig';
 import { Icon } from './Icon';
 import { TouchMargin, touchMargin } from './TouchMargin';
+import { themedStyles, useTheme } from '../theme';
 
 export const PLACEHOLDER_PORTRAIT = `${API_CONFIG.BASE_URL}/uploads/profile/placeholder.png`;
 
@@ -21,10 +22,13 @@ export interface HeaderProps {
 }
 
 export function Header({ userName = 'उपयोगकर्ता', userImage = PLACEHOLDER_PORTRAIT, title }: HeaderProps) {
+  const styles = useStyles();
+  const theme = useTheme();
+  const { colors } = theme;
   const navigation = useNavigation<AppNavigation>();
   const insets = useSafeAreaInsets();
   const titleMode = typeof title === 'string' && title !== '';
-  useScreenStatusBar('dark-content');
+  useScreenStatusBar(theme.statusBarStyle);
 
   return (
     <>
@@ -59,7 +63,7 @@ export function Header({ userName = 'उपयोगकर्ता', userImage 
             hitSlop={EPAPER_MARGIN}
           >
             <TouchMargin margin={EPAPER_MARGIN} />
-            <Icon name="newspaper-outline" size={16} color={COLORS.black} />
+            <Icon name="newspaper-outline" size={16} color={colors.text} />
             <Text style={styles.epaperText}>ई-पेपर</Text>
           </TouchableOpacity>
           <TouchableOpacity
@@ -71,7 +75,7 @@ export function Header({ userName = 'उपयोगकर्ता', userImage 
             hitSlop={BELL_MARGIN}
           >
             <TouchMargin margin={BELL_MARGIN} />
-            <Icon name="notifications-outline" size={20} color={COLORS.black} />
+            <Icon name="notifications-outline" size={20} color={colors.text} />
             <View style={styles.dot} />
           </TouchableOpacity>
         </View>
@@ -87,68 +91,70 @@ const CHIP_HEIGHT = 36;
 const EPAPER_MARGIN = touchMargin(72, CHIP_HEIGHT);
 const BELL_MARGIN = touchMargin(CHIP_HEIGHT, CHIP_HEIGHT);
 
-const styles = StyleSheet.create({
-  container: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: COLORS.white,
-    paddingHorizontal: SPACING.md,
-    paddingBottom: SPACING.sm + 2,
-    shadowColor: COLORS.black,
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.08,
-    shadowRadius: 3,
-    elevation: 3,
-    zIndex: 1,
-  },
-  left: { flexDirection: 'row', alignItems: 'center', flex: 1, marginRight: SPACING.sm },
-  avatar: {
-    width: AVATAR_SIZE,
-    height: AVATAR_SIZE,
-    borderRadius: AVATAR_SIZE / 2,
-    backgroundColor: COLORS.border,
-    overflow: 'hidden',
-  },
-  avatarImage: { width: AVATAR_SIZE, height: AVATAR_SIZE },
-  title: {
-    marginLeft: SPACING.sm + 2,
-    fontSize: FONT_SIZES.xlarge,
-    fontWeight: 'bold',
-    color: COLORS.text,
-    flexShrink: 1,
-  },
-  greeting: { marginLeft: SPACING.sm + 2, flexShrink: 1 },
-  greetingLine: { fontSize: FONT_SIZES.small, color: COLORS.textLight },
-  userName: { fontSize: FONT_SIZES.medium, fontWeight: '600', color: COLORS.text },
-  right: { flexDirection: 'row', alignItems: 'center' },
-  epaperChip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: COLORS.background,
-    borderRadius: 18,
-    paddingHorizontal: SPACING.sm + 4,
-    height: CHIP_HEIGHT,
-    marginRight: SPACING.sm,
-  },
-  epaperText: { marginLeft: SPACING.xs, fontSize: FONT_SIZES.small, fontWeight: '600', color: COLORS.text },
-  notificationChip: {
-    width: CHIP_HEIGHT,
-    height: CHIP_HEIGHT,
-    borderRadius: CHIP_HEIGHT / 2,
-    backgroundColor: COLORS.background,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dot: {
-    position: 'absolute',
-    top: 7,
-    right: 8,
-    width: 8,
-    height: 8,
-    borderRadius: 4,
-    backgroundColor: COLORS.primary,
-  },
-});
+const useStyles = themedStyles(({ colors }) =>
+  StyleSheet.create({
+    container: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      backgroundColor: colors.surface,
+      paddingHorizontal: SPACING.md,
+      paddingBottom: SPACING.sm + 2,
+      shadowColor: colors.shadow,
+      shadowOffset: { width: 0, height: 2 },
+      shadowOpacity: 0.08,
+      shadowRadius: 3,
+      elevation: 3,
+      zIndex: 1,
+    },
+    left: { flexDirection: 'row', alignItems: 'center', flex: 1, marginRight: SPACING.sm },
+    avatar: {
+      width: AVATAR_SIZE,
+      height: AVATAR_SIZE,
+      borderRadius: AVATAR_SIZE / 2,
+      backgroundColor: colors.placeholder,
+      overflow: 'hidden',
+    },
+    avatarImage: { width: AVATAR_SIZE, height: AVATAR_SIZE },
+    title: {
+      marginLeft: SPACING.sm + 2,
+      fontSize: FONT_SIZES.xlarge,
+      fontWeight: 'bold',
+      color: colors.text,
+      flexShrink: 1,
+    },
+    greeting: { marginLeft: SPACING.sm + 2, flexShrink: 1 },
+    greetingLine: { fontSize: FONT_SIZES.small, color: colors.textSecondary },
+    userName: { fontSize: FONT_SIZES.medium, fontWeight: '600', color: colors.text },
+    right: { flexDirection: 'row', alignItems: 'center' },
+    epaperChip: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: colors.background,
+      borderRadius: 18,
+      paddingHorizontal: SPACING.sm + 4,
+      height: CHIP_HEIGHT,
+      marginRight: SPACING.sm,
+    },
+    epaperText: { marginLeft: SPACING.xs, fontSize: FONT_SIZES.small, fontWeight: '600', color: colors.text },
+    notificationChip: {
+      width: CHIP_HEIGHT,
+      height: CHIP_HEIGHT,
+      borderRadius: CHIP_HEIGHT / 2,
+      backgroundColor: colors.background,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    dot: {
+      position: 'absolute',
+      top: 7,
+      right: 8,
+      width: 8,
+      height: 8,
+      borderRadius: 4,
+      backgroundColor: colors.primary,
+    },
+  }),
+);
 
 export default Header;

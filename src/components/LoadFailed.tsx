@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, FONT_SIZES, SPACING } from '../constants';
+import { FONT_SIZES, SPACING } from '../constants';
 import { Icon } from './Icon';
+import { themedStyles, useTheme } from '../theme';
 
 export const RETRY_LABEL = 'पुनः प्रयास करें';
 
@@ -15,9 +16,11 @@ interface LoadFailedProps {
 
 /** Says that a list could not be loaded, as against being empty, and offers to load it again. */
 export function LoadFailed({ message, onRetry, compact = false, testID }: LoadFailedProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={compact ? styles.banner : styles.block} accessibilityRole="alert" testID={testID}>
-      {compact ? null : <Icon name="cloud-offline-outline" size={56} color={COLORS.lightGray} />}
+      {compact ? null : <Icon name="cloud-offline-outline" size={56} color={colors.textTertiary} />}
       <Text style={compact ? styles.bannerText : styles.message}>{message}</Text>
       <Pressable
         style={compact ? styles.bannerButton : styles.button}
@@ -33,34 +36,36 @@ export function LoadFailed({ message, onRetry, compact = false, testID }: LoadFa
   );
 }
 
-const styles = StyleSheet.create({
-  block: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: SPACING.xl },
-  message: {
-    marginTop: SPACING.md,
-    fontSize: FONT_SIZES.large,
-    fontWeight: '600',
-    color: COLORS.gray,
-    textAlign: 'center',
-  },
-  button: {
-    marginTop: SPACING.lg,
-    backgroundColor: COLORS.primary,
-    borderRadius: 8,
-    paddingHorizontal: SPACING.lg,
-    paddingVertical: SPACING.sm + 2,
-  },
-  buttonText: { color: COLORS.white, fontSize: FONT_SIZES.regular, fontWeight: 'bold' },
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: SPACING.md,
-    marginBottom: SPACING.sm,
-    paddingHorizontal: SPACING.md,
-    paddingVertical: SPACING.sm,
-    borderRadius: 8,
-    backgroundColor: COLORS.white,
-  },
-  bannerText: { flex: 1, fontSize: FONT_SIZES.small, color: COLORS.gray },
-  bannerButton: { marginLeft: SPACING.sm, paddingVertical: SPACING.xs },
-  bannerButtonText: { fontSize: FONT_SIZES.small, fontWeight: 'bold', color: COLORS.primary },
-});
+const useStyles = themedStyles(({ colors }) =>
+  StyleSheet.create({
+    block: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: SPACING.xl },
+    message: {
+      marginTop: SPACING.md,
+      fontSize: FONT_SIZES.large,
+      fontWeight: '600',
+      color: colors.textSecondary,
+      textAlign: 'center',
+    },
+    button: {
+      marginTop: SPACING.lg,
+      backgroundColor: colors.primary,
+      borderRadius: 8,
+      paddingHorizontal: SPACING.lg,
+      paddingVertical: SPACING.sm + 2,
+    },
+    buttonText: { color: colors.onPrimary, fontSize: FONT_SIZES.regular, fontWeight: 'bold' },
+    banner: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      marginHorizontal: SPACING.md,
+      marginBottom: SPACING.sm,
+      paddingHorizontal: SPACING.md,
+      paddingVertical: SPACING.sm,
+      borderRadius: 8,
+      backgroundColor: colors.surface,
+    },
+    bannerText: { flex: 1, fontSize: FONT_SIZES.small, color: colors.textSecondary },
+    bannerButton: { marginLeft: SPACING.sm, paddingVertical: SPACING.xs },
+    bannerButtonText: { fontSize: FONT_SIZES.small, fontWeight: 'bold', color: colors.accent },
+  }),
+);

@@ -4,7 +4,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { ArticleCardFrame } from './ArticleCardFrame';
 import { CardImage } from './CardImage';
 import { TouchMargin, touchMargin } from './TouchMargin';
-import { COLORS, FONT_SIZES, SPACING } from '../constants';
+import { FONT_SIZES, SPACING } from '../constants';
 import { savedNews } from '../saved';
 import { API_CONFIG } from '../services/apiConfig';
 import { SavedNewsService } from '../services/SavedNewsService';
@@ -12,6 +12,7 @@ import type { Category, NewsArticle } from '../services/types';
 import { describeError } from '../utils/logging';
 import { textOf } from '../utils/text';
 import { Icon } from './Icon';
+import { themedStyles, useTheme } from '../theme';
 
 export interface NewsCardProps {
   item: NewsArticle;
@@ -34,6 +35,8 @@ export function categoryLabel(categories: Category[] | null | undefined, fallbac
 }
 
 export function NewsCard({ item, initialIsSaved, onSaveChange }: NewsCardProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const [saved, setSaved] = useState(initialIsSaved === true);
   const id = item._id;
 
@@ -77,7 +80,7 @@ export function NewsCard({ item, initialIsSaved, onSaveChange }: NewsCardProps) 
   const title = textOf(item.title);
   const subTitle = textOf(item.subTitle);
   const description = textOf(item.metaDescription) ?? textOf(item.excerpt) ?? '';
-  const saveColor = saved ? COLORS.primary : COLORS.lightGray;
+  const saveColor = saved ? colors.accent : colors.textTertiary;
 
   return (
     <ArticleCardFrame
@@ -135,8 +138,8 @@ export function NewsCard({ item, initialIsSaved, onSaveChange }: NewsCardProps) 
           hitSlop={ACTION_MARGIN}
         >
           <TouchMargin margin={ACTION_MARGIN} />
-          <Icon name="share-outline" size={16} color={COLORS.lightGray} />
-          <Text style={[styles.actionText, { color: COLORS.lightGray }]}>शेयर</Text>
+          <Icon name="share-outline" size={16} color={colors.textTertiary} />
+          <Text style={[styles.actionText, { color: colors.textTertiary }]}>शेयर</Text>
         </TouchableOpacity>
       </View>
     </ArticleCardFrame>
@@ -149,45 +152,47 @@ const ACTION_MARGIN = touchMargin(34, 17);
 const CARD_PADDING = SPACING.sm + 2;
 const IMAGE_GAP = SPACING.sm + 2;
 
-const styles = StyleSheet.create({
-  // The picture is laid over the card's left padding rather than beside a column of its own: the
-  // card stays one box with its texts, one element less for every row of a long feed.
-  card: {
-    justifyContent: 'space-between',
-    backgroundColor: COLORS.white,
-    borderRadius: 10,
-    padding: CARD_PADDING,
-    marginHorizontal: SPACING.md,
-    marginBottom: SPACING.sm + 4,
-    shadowColor: COLORS.black,
-    shadowOffset: { width: 0, height: 1 },
-    shadowOpacity: 0.08,
-    shadowRadius: 3,
-    elevation: 2,
-  },
-  // Spare height of a card beside a tall picture is split between the headline, the description and
-  // the footer: the link stretches and spreads its texts, the empty view at its end taking the last share.
-  link: { flexGrow: 1, justifyContent: 'space-between' },
-  withImage: { paddingLeft: CARD_PADDING + IMAGE_SIZE + IMAGE_GAP, minHeight: IMAGE_SIZE + 2 * CARD_PADDING },
-  pressed: { opacity: 0.85 },
-  image: {
-    position: 'absolute',
-    left: CARD_PADDING,
-    top: CARD_PADDING,
-    width: IMAGE_SIZE,
-    height: IMAGE_SIZE,
-    borderRadius: 8,
-    overflow: 'hidden',
-    backgroundColor: COLORS.border,
-  },
-  imageFill: { width: IMAGE_SIZE, height: IMAGE_SIZE },
-  headline: { fontSize: FONT_SIZES.regular, fontWeight: 'bold', color: COLORS.primary, lineHeight: 20 },
-  subTitle: { color: COLORS.black },
-  description: { marginTop: SPACING.xs, fontSize: FONT_SIZES.small, color: COLORS.textLight, lineHeight: 17 },
-  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: SPACING.sm },
-  category: { flex: 1, fontSize: FONT_SIZES.small, color: COLORS.lightGray, marginRight: SPACING.xs },
-  action: { flexDirection: 'row', alignItems: 'center', marginLeft: SPACING.sm + 2 },
-  actionText: { marginLeft: 3, fontSize: FONT_SIZES.small },
-});
+const useStyles = themedStyles(({ colors }) =>
+  StyleSheet.create({
+    // The picture is laid over the card's left padding rather than beside a column of its own: the
+    // card stays one box with its texts, one element less for every row of a long feed.
+    card: {
+      justifyContent: 'space-between',
+      backgroundColor: colors.surface,
+      borderRadius: 10,
+      padding: CARD_PADDING,
+      marginHorizontal: SPACING.md,
+      marginBottom: SPACING.sm + 4,
+      shadowColor: colors.shadow,
+      shadowOffset: { width: 0, height: 1 },
+      shadowOpacity: 0.08,
+      shadowRadius: 3,
+      elevation: 2,
+    },
+    // Spare height of a card beside a tall picture is split between the headline, the description and
+    // the footer: the link stretches and spreads its texts, the empty view at its end taking the last share.
+    link: { flexGrow: 1, justifyContent: 'space-between' },
+    withImage: { paddingLeft: CARD_PADDING + IMAGE_SIZE + IMAGE_GAP, minHeight: IMAGE_SIZE + 2 * CARD_PADDING },
+    pressed: { opacity: 0.85 },
+    image: {
+      position: 'absolute',
+      left: CARD_PADDING,
+      top: CARD_PADDING,
+      width: IMAGE_SIZE,
+      height: IMAGE_SIZE,
+      borderRadius: 8,
+      overflow: 'hidden',
+      backgroundColor: colors.placeholder,
+    },
+    imageFill: { width: IMAGE_SIZE, height: IMAGE_SIZE },
+    headline: { fontSize: FONT_SIZES.regular, fontWeight: 'bold', color: colors.accent, lineHeight: 20 },
+    subTitle: { color: colors.text },
+    description: { marginTop: SPACING.xs, fontSize: FONT_SIZES.small, color: colors.textSecondary, lineHeight: 17 },
+    footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: SPACING.sm },
+    category: { flex: 1, fontSize: FONT_SIZES.small, color: colors.textTertiary, marginRight: SPACING.xs },
+    action: { flexDirection: 'row', alignItems: 'center', marginLeft: SPACING.sm + 2 },
+    actionText: { marginLeft: 3, fontSize: FONT_SIZES.small },
+  }),
+);
 
 export default NewsCard;

@@ -2,8 +2,9 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import Pdf from 'react-native-pdf';
 
-import { COLORS, FONT_SIZES, SPACING } from '../constants';
+import { FONT_SIZES, SPACING } from '../constants';
 import { PDF_FAILED_TEXT, PDF_MAX_ZOOM, PDF_MIN_ZOOM, type PdfViewProps } from './PdfView.types';
+import { themedStyles, useTheme } from '../theme';
 
 export type { PdfViewProps } from './PdfView.types';
 
@@ -15,6 +16,8 @@ export type { PdfViewProps } from './PdfView.types';
  * good, and after a file it cannot read it shows an empty grey page; both tell the reader to wait.
  */
 export function PdfView({ source, onLoadComplete, onPageChanged, onPressLink, onError, style, testID }: PdfViewProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const [failedSource, setFailedSource] = useState<string | null>(null);
   const failed = failedSource === source;
 
@@ -32,7 +35,7 @@ export function PdfView({ source, onLoadComplete, onPageChanged, onPressLink, on
         maxScale={PDF_MAX_ZOOM}
         style={styles.pdf}
         renderActivityIndicator={() =>
-          failed ? <View /> : <ActivityIndicator size="large" color={COLORS.primary} testID="pdf-loading" />
+          failed ? <View /> : <ActivityIndicator size="large" color={colors.accent} testID="pdf-loading" />
         }
         onLoadComplete={(numberOfPages) => onLoadComplete?.(numberOfPages)}
         onPageChanged={(page, numberOfPages) => onPageChanged?.(page, numberOfPages)}
@@ -51,20 +54,22 @@ export function PdfView({ source, onLoadComplete, onPageChanged, onPressLink, on
   );
 }
 
-const styles = StyleSheet.create({
-  container: { flex: 1 },
-  pdf: { flex: 1, backgroundColor: 'transparent' },
-  failed: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: SPACING.lg,
-  },
-  failedText: { color: COLORS.gray, fontSize: FONT_SIZES.medium, textAlign: 'center' },
-});
+const useStyles = themedStyles(({ colors }) =>
+  StyleSheet.create({
+    container: { flex: 1 },
+    pdf: { flex: 1, backgroundColor: 'transparent' },
+    failed: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: SPACING.lg,
+    },
+    failedText: { color: colors.textSecondary, fontSize: FONT_SIZES.medium, textAlign: 'center' },
+  }),
+);
 
 export default PdfView;

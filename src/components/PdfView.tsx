@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View, type LayoutChange
 
 import { COLORS, FONT_SIZES, SPACING } from '../constants';
 import { PDF_FAILED_TEXT, PDF_MAX_ZOOM, PDF_MIN_ZOOM, type PdfViewProps } from './PdfView.types';
+import { themedStyles, useTheme } from '../theme';
 
 export type { PdfViewProps } from './PdfView.types';
 
@@ -60,6 +61,8 @@ export function PdfView(props: PdfViewProps) {
 }
 
 function PdfDocumentView({ source, onLoadComplete, onPageChanged, onPressLink, onError, style, testID }: PdfViewProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const [doc, setDoc] = useState<PDFDocumentProxy | null>(null);
   const [pageSizes, setPageSizes] = useState<PageSize[]>([]);
   const [failed, setFailed] = useState(false);
@@ -212,7 +215,7 @@ function PdfDocumentView({ source, onLoadComplete, onPageChanged, onPressLink, o
       </div>
       {!ready && !failed ? (
         <View style={styles.overlay} pointerEvents="none">
-          <ActivityIndicator size="large" color={COLORS.primary} />
+          <ActivityIndicator size="large" color={colors.accent} />
         </View>
       ) : null}
       {failed ? (
@@ -255,6 +258,7 @@ function ZoomButton({
   onPress(): void;
   testID?: string;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -384,30 +388,38 @@ function PdfPage({ doc, pageNumber, size, width, root, onPressLink }: PdfPagePro
   );
 }
 
-const styles = StyleSheet.create({
-  container: { flex: 1, overflow: 'hidden' },
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: SPACING.lg,
-  },
-  failedText: { color: COLORS.gray, fontSize: FONT_SIZES.medium, textAlign: 'center' },
-  zoomBar: { position: 'absolute', right: SPACING.md, bottom: ZOOM_BAR_BOTTOM, flexDirection: 'row', gap: SPACING.sm },
-  zoomButton: {
-    width: ZOOM_BUTTON_SIZE,
-    height: ZOOM_BUTTON_SIZE,
-    borderRadius: ZOOM_BUTTON_SIZE / 2,
-    backgroundColor: 'rgba(0,0,0,0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  zoomButtonDisabled: { opacity: 0.35 },
-  zoomText: { color: COLORS.white, fontSize: FONT_SIZES.xlarge, fontWeight: '700', lineHeight: 22 },
-});
+const useStyles = themedStyles(({ colors }) =>
+  StyleSheet.create({
+    container: { flex: 1, overflow: 'hidden' },
+    overlay: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: SPACING.lg,
+    },
+    failedText: { color: colors.textSecondary, fontSize: FONT_SIZES.medium, textAlign: 'center' },
+    zoomBar: {
+      position: 'absolute',
+      right: SPACING.md,
+      bottom: ZOOM_BAR_BOTTOM,
+      flexDirection: 'row',
+      gap: SPACING.sm,
+    },
+    zoomButton: {
+      width: ZOOM_BUTTON_SIZE,
+      height: ZOOM_BUTTON_SIZE,
+      borderRadius: ZOOM_BUTTON_SIZE / 2,
+      backgroundColor: 'rgba(0,0,0,0.6)',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    zoomButtonDisabled: { opacity: 0.35 },
+    zoomText: { color: colors.onPrimary, fontSize: FONT_SIZES.xlarge, fontWeight: '700', lineHeight: 22 },
+  }),
+);
 
 export default PdfView;

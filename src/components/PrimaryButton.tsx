@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
-import { COLORS, FONT_SIZES } from '../constants';
+import { FONT_SIZES } from '../constants';
+import { themedStyles, useTheme } from '../theme';
 
 interface Props {
   label: string;
@@ -16,6 +17,8 @@ interface Props {
 
 /** The brand-red main button of the onboarding screens. */
 export function PrimaryButton({ label, onPress, disabled = false, busy = false, testID, busyTestID, style }: Props) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <TouchableOpacity
       style={[styles.button, disabled && styles.disabled, style]}
@@ -28,7 +31,7 @@ export function PrimaryButton({ label, onPress, disabled = false, busy = false, 
       testID={testID}
     >
       {busy ? (
-        <ActivityIndicator color={COLORS.white} testID={busyTestID} />
+        <ActivityIndicator color={colors.onPrimary} testID={busyTestID} />
       ) : (
         <Text style={styles.label}>{label}</Text>
       )}
@@ -38,27 +41,29 @@ export function PrimaryButton({ label, onPress, disabled = false, busy = false, 
 
 export default PrimaryButton;
 
-const styles = StyleSheet.create({
-  button: {
-    backgroundColor: COLORS.primary,
-    borderRadius: 8,
-    height: 50,
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: COLORS.primary,
-    shadowOffset: { width: 0, height: 4 },
-    shadowOpacity: 0.3,
-    shadowRadius: 6,
-    elevation: 4,
-  },
-  disabled: {
-    opacity: 0.5,
-    shadowOpacity: 0,
-    elevation: 0,
-  },
-  label: {
-    color: COLORS.white,
-    fontSize: FONT_SIZES.medium,
-    fontWeight: 'bold',
-  },
-});
+const useStyles = themedStyles(({ colors }) =>
+  StyleSheet.create({
+    button: {
+      backgroundColor: colors.primary,
+      borderRadius: 8,
+      height: 50,
+      alignItems: 'center',
+      justifyContent: 'center',
+      shadowColor: colors.primary,
+      shadowOffset: { width: 0, height: 4 },
+      shadowOpacity: 0.3,
+      shadowRadius: 6,
+      elevation: 4,
+    },
+    disabled: {
+      opacity: 0.5,
+      shadowOpacity: 0,
+      elevation: 0,
+    },
+    label: {
+      color: colors.onPrimary,
+      fontSize: FONT_SIZES.medium,
+      fontWeight: 'bold',
+    },
+  }),
+);

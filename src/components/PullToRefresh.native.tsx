@@ -1,9 +1,10 @@
 import { RefreshControl } from 'react-native';
 
-import { COLORS } from '../constants';
 import type { PullToRefreshProps } from './PullToRefresh.types';
+import { useTheme } from '../theme';
 
 /** The platform's own pull-to-refresh, in the brand red. */
 export function PullToRefresh(props: PullToRefreshProps) {
-  return <RefreshControl colors={[COLORS.primary]} tintColor={COLORS.primary} {...props} />;
+  const { colors } = useTheme();
+  return <RefreshControl colors={[colors.accent]} tintColor={colors.accent} {...props} />;
 }

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { COLORS } from '../constants';
 import type { PullToRefreshProps } from './PullToRefresh.types';
 import { Icon } from './Icon';
+import { themedStyles, useTheme } from '../theme';
 
 /** How far the reader pulls (after the resistance below) before letting go refreshes. */
 export const PULL_THRESHOLD = 64;
@@ -37,6 +37,8 @@ export function pullDistance(dy: number): number {
  * spinner shows while `refreshing`.
  */
 export function PullToRefresh({ refreshing, onRefresh, style, children }: PullToRefreshProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const containerRef = useRef<View>(null);
   const [pull, setPull] = useState(0);
   const latest = useRef({ refreshing, onRefresh });
@@ -157,12 +159,12 @@ export function PullToRefresh({ refreshing, onRefresh, style, children }: PullTo
           accessibilityLabel={refreshing ? 'रीफ्रेश हो रहा है' : 'रीफ्रेश करने के लिए नीचे खींचें'}
         >
           {refreshing ? (
-            <ActivityIndicator size="small" color={COLORS.primary} />
+            <ActivityIndicator size="small" color={colors.accent} />
           ) : (
             <Icon
               name="arrow-down"
               size={20}
-              color={COLORS.primary}
+              color={colors.accent}
               style={{ transform: [{ rotate: ready ? '180deg' : '0deg' }] }}
             />
           )}
@@ -172,18 +174,20 @@ export function PullToRefresh({ refreshing, onRefresh, style, children }: PullTo
   );
 }
 
-const styles = StyleSheet.create({
-  container: { flex: 1, overflow: 'hidden' },
-  indicator: {
-    position: 'absolute',
-    top: 0,
-    alignSelf: 'center',
-    width: INDICATOR_SIZE,
-    height: INDICATOR_SIZE,
-    borderRadius: INDICATOR_SIZE / 2,
-    backgroundColor: COLORS.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.2)',
-  },
-});
+const useStyles = themedStyles(({ colors }) =>
+  StyleSheet.create({
+    container: { flex: 1, overflow: 'hidden' },
+    indicator: {
+      position: 'absolute',
+      top: 0,
+      alignSelf: 'center',
+      width: INDICATOR_SIZE,
+      height: INDICATOR_SIZE,
+      borderRadius: INDICATOR_SIZE / 2,
+      backgroundColor: colors.surface,
+      alignItems: 'center',
+      justifyContent: 'center',
+      boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.2)',
+    },
+  }),
+);

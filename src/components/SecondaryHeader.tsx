@@ -3,13 +3,14 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COLORS, FONT_SIZES, SPACING } from '../constants';
+import { FONT_SIZES, SPACING } from '../constants';
 import { useScreenStatusBar } from '../hooks/useScreenStatusBar';
 import type { ScreenBarStyle } from '../hooks/useScreenStatusBar.types';
 import { OfflineBand } from '../offline/OfflineBand';
 import { SessionEndedBand } from '../session/SessionEndedBand';
 import { Icon } from './Icon';
 import { TouchMargin, touchMargin } from './TouchMargin';
+import { useTheme } from '../theme';
 
 const ARROW_SIZE = 24;
 const ARROW_MARGIN = touchMargin(ARROW_SIZE, ARROW_SIZE);
@@ -27,25 +28,28 @@ export interface SecondaryHeaderProps {
 export function SecondaryHeader({
   title,
   rightContent,
-  textColor = '#000',
-  iconColor = '#000',
-  backgroundColor = '#fff',
-  barStyle = 'dark-content',
+  textColor,
+  iconColor,
+  backgroundColor: background,
+  barStyle,
   style,
 }: SecondaryHeaderProps) {
+  const theme = useTheme();
+  const { colors } = theme;
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const [pressed, setPressed] = useState(false);
-  useScreenStatusBar(barStyle);
+  useScreenStatusBar(barStyle ?? theme.statusBarStyle);
   const goBack = () => navigation.goBack();
   // Only this exact word lays the header over the screen's backdrop; other see-through colours do not.
-  const transparent = backgroundColor === 'transparent';
+  const transparent = background === 'transparent';
+  const backgroundColor = background ?? colors.headerSurface;
 
   return (
     <View
       style={[
         styles.container,
-        { paddingTop: insets.top, backgroundColor, borderBottomColor: transparent ? 'transparent' : COLORS.border },
+        { paddingTop: insets.top, backgroundColor, borderBottomColor: transparent ? 'transparent' : colors.border },
         style,
       ]}
       role="banner"
@@ -64,7 +68,7 @@ export function SecondaryHeader({
             hitSlop={ARROW_MARGIN}
           >
             <TouchMargin margin={ARROW_MARGIN} />
-            <Icon name="arrow-back" size={ARROW_SIZE} color={iconColor} />
+            <Icon name="arrow-back" size={ARROW_SIZE} color={iconColor ?? colors.text} />
           </Pressable>
           {title !== undefined && title !== '' ? (
             <Pressable
@@ -76,7 +80,11 @@ export function SecondaryHeader({
               focusable={false}
               tabIndex={-1}
             >
-              <Text style={[styles.title, { color: textColor }]} numberOfLines={1} accessibilityRole="header">
+              <Text
+                style={[styles.title, { color: textColor ?? colors.text }]}
+                numberOfLines={1}
+                accessibilityRole="header"
+              >
                 {title}
               </Text>
             </Pressable>

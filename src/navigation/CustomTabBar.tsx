@@ -2,8 +2,9 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Dimensions, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { COLORS, FONT_SIZES } from '../constants';
+import { FONT_SIZES } from '../constants';
 import { Icon, type IconName } from '../components/Icon';
+import { themedStyles, useTheme } from '../theme';
 
 export const TAB_BAR_HEIGHT = 60;
 const NOTCH_HALF_WIDTH = 37.5;
@@ -12,7 +13,6 @@ const NOTCH_DEPTH = 40;
 const CENTRE_BUTTON_SIZE = 60;
 const CENTRE_BUTTON_LIFT = 25;
 const ROW_MARGIN = 10;
-const UNFOCUSED = '#999';
 
 /** The bar's outline: a white strip with a curved notch in the middle of its top edge. */
 export function tabBarPath(width: number): string {
@@ -46,6 +46,8 @@ const ITEMS: Record<string, { label: string; focused: IconName; unfocused: IconN
 };
 
 export function CustomTabBar({ state, descriptors, navigation, insets }: BottomTabBarProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const focusedRoute = state.routes[state.index];
   const focusedOptions = focusedRoute ? descriptors[focusedRoute.key]?.options : undefined;
   const barStyle = StyleSheet.flatten(focusedOptions?.tabBarStyle) as { display?: unknown } | undefined;
@@ -67,7 +69,7 @@ export function CustomTabBar({ state, descriptors, navigation, insets }: BottomT
         {/* A soft shadow cast upward, drawn as faint copies of the outline slightly above it. */}
         <Path d={BAR_PATH} fill="rgba(0,0,0,0.03)" transform="translate(0,-3)" />
         <Path d={BAR_PATH} fill="rgba(0,0,0,0.05)" transform="translate(0,-1.5)" />
-        <Path d={BAR_PATH} fill={COLORS.white} testID="tab-bar-path" />
+        <Path d={BAR_PATH} fill={colors.surface} testID="tab-bar-path" />
       </Svg>
       {insets.bottom > 0 ? <View style={[styles.inset, { height: insets.bottom }]} /> : null}
       <View style={styles.row} role="tablist">
@@ -87,7 +89,7 @@ export function CustomTabBar({ state, descriptors, navigation, insets }: BottomT
                   aria-selected={isFocused}
                   testID="tab-Reels"
                 >
-                  <Icon name="play" size={26} color={COLORS.white} style={styles.playGlyph} />
+                  <Icon name="play" size={26} color={colors.onPrimary} style={styles.playGlyph} />
                 </TouchableOpacity>
               </View>
             );
@@ -95,7 +97,7 @@ export function CustomTabBar({ state, descriptors, navigation, insets }: BottomT
 
           const item = ITEMS[route.name];
           if (!item) return null;
-          const color = isFocused ? COLORS.primary : UNFOCUSED;
+          const color = isFocused ? colors.accent : colors.tabIdle;
           return (
             <TouchableOpacity
               key={route.key}
@@ -118,42 +120,44 @@ export function CustomTabBar({ state, descriptors, navigation, insets }: BottomT
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { backgroundColor: 'transparent', overflow: 'visible' },
-  path: { position: 'absolute', left: 0, top: 0 },
-  inset: { position: 'absolute', left: 0, right: 0, top: TAB_BAR_HEIGHT, backgroundColor: COLORS.white },
-  row: {
-    height: TAB_BAR_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: ROW_MARGIN,
-  },
-  item: { flex: 1, height: TAB_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  label: { marginTop: 2, fontSize: FONT_SIZES.small - 1, fontWeight: '600' },
-  centreSlot: {
-    width: CENTRE_BUTTON_SIZE,
-    height: TAB_BAR_HEIGHT,
-    alignItems: 'center',
-    justifyContent: 'center',
-    top: -CENTRE_BUTTON_LIFT,
-  },
-  centreButton: {
-    width: CENTRE_BUTTON_SIZE,
-    height: CENTRE_BUTTON_SIZE,
-    borderRadius: CENTRE_BUTTON_SIZE / 2,
-    backgroundColor: COLORS.primary,
-    borderWidth: 4,
-    borderColor: COLORS.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: COLORS.black,
-    shadowOffset: { width: 0, height: 3 },
-    shadowOpacity: 0.25,
-    shadowRadius: 5,
-    elevation: 6,
-  },
-  // The play triangle's visual centre sits left of its box.
-  playGlyph: { marginLeft: 3 },
-});
+const useStyles = themedStyles(({ colors }) =>
+  StyleSheet.create({
+    bar: { backgroundColor: 'transparent', overflow: 'visible' },
+    path: { position: 'absolute', left: 0, top: 0 },
+    inset: { position: 'absolute', left: 0, right: 0, top: TAB_BAR_HEIGHT, backgroundColor: colors.surface },
+    row: {
+      height: TAB_BAR_HEIGHT,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: ROW_MARGIN,
+    },
+    item: { flex: 1, height: TAB_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+    label: { marginTop: 2, fontSize: FONT_SIZES.small - 1, fontWeight: '600' },
+    centreSlot: {
+      width: CENTRE_BUTTON_SIZE,
+      height: TAB_BAR_HEIGHT,
+      alignItems: 'center',
+      justifyContent: 'center',
+      top: -CENTRE_BUTTON_LIFT,
+    },
+    centreButton: {
+      width: CENTRE_BUTTON_SIZE,
+      height: CENTRE_BUTTON_SIZE,
+      borderRadius: CENTRE_BUTTON_SIZE / 2,
+      backgroundColor: colors.primary,
+      borderWidth: 4,
+      borderColor: colors.surface,
+      alignItems: 'center',
+      justifyContent: 'center',
+      shadowColor: colors.shadow,
+      shadowOffset: { width: 0, height: 3 },
+      shadowOpacity: 0.25,
+      shadowRadius: 5,
+      elevation: 6,
+    },
+    // The play triangle's visual centre sits left of its box.
+    playGlyph: { marginLeft: 3 },
+  }),
+);
 
 export default CustomTabBar;

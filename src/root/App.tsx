@@ -9,6 +9,7 @@ import { APP_DISPLAY_NAME } from '../constants';
 import { watchDeviceNetwork } from '../offline/deviceNetwork';
 import { registerServiceWorker } from '../offline/serviceWorker';
 import { AuthProvider } from '../session';
+import { readerSettings } from '../settings';
 import { initializeStorage } from '../storage';
 import { ErrorBoundary } from './ErrorBoundary';
 import { installFocusRing } from './focusRing';
@@ -25,6 +26,7 @@ export default function App() {
     installFocusRing();
     installSpaceKey();
     void initializeStorage();
+    void readerSettings.load();
   }, []);
 
   useEffect(() => watchDeviceNetwork(), []);

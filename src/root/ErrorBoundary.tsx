@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '../constants';
+import { themedStyles } from '../theme';
 
 interface Props {
   children: ReactNode;
@@ -48,7 +48,7 @@ export class ErrorBoundary extends Component<Props, State> {
     if (!error) {
       // A new key remounts the tree from scratch after a retry.
       return (
-        <View key={this.state.attempt} style={styles.content}>
+        <View key={this.state.attempt} style={contentStyle.content}>
           {this.props.children}
         </View>
       );
@@ -56,32 +56,69 @@ export class ErrorBoundary extends Component<Props, State> {
     if (this.props.catches && !this.props.catches(error.value)) throw error.value;
     const { header, title = ERROR_TITLE, message = ERROR_MESSAGE, retryTestID = 'error-retry', testID } = this.props;
     return (
-      <View style={styles.fill} testID={testID}>
-        {header}
-        <View style={styles.container} accessibilityRole="alert">
-          <Text style={styles.title}>{title}</Text>
-          <Text style={styles.message}>{message}</Text>
-          <Pressable
-            style={styles.button}
-            onPress={this.retry}
-            accessibilityRole="button"
-            accessibilityLabel="पुनः प्रयास करें"
-            testID={retryTestID}
-          >
-            <Text style={styles.buttonText}>पुनः प्रयास करें</Text>
-          </Pressable>
-        </View>
-      </View>
+      <ErrorView
+        header={header}
+        title={title}
+        message={message}
+        retryTestID={retryTestID}
+        testID={testID}
+        onRetry={this.retry}
+      />
     );
   }
 }
 
-const styles = StyleSheet.create({
-  content: { flex: 1 },
-  fill: { flex: 1, backgroundColor: COLORS.white },
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: COLORS.white },
-  title: { fontSize: 20, fontWeight: '700', color: COLORS.black, marginBottom: 8, textAlign: 'center' },
-  message: { fontSize: 15, color: COLORS.gray, textAlign: 'center', marginBottom: 20 },
-  button: { backgroundColor: COLORS.primary, paddingVertical: 12, paddingHorizontal: 28, borderRadius: 8 },
-  buttonText: { color: COLORS.white, fontSize: 16, fontWeight: '600' },
-});
+function ErrorView({
+  header,
+  title,
+  message,
+  retryTestID,
+  testID,
+  onRetry,
+}: {
+  header: ReactNode;
+  title: string;
+  message: string;
+  retryTestID: string;
+  testID: string | undefined;
+  onRetry: () => void;
+}) {
+  const styles = useStyles();
+  return (
+    <View style={styles.fill} testID={testID}>
+      {header}
+      <View style={styles.container} accessibilityRole="alert">
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.message}>{message}</Text>
+        <Pressable
+          style={styles.button}
+          onPress={onRetry}
+          accessibilityRole="button"
+          accessibilityLabel="पुनः प्रयास करें"
+          testID={retryTestID}
+        >
+          <Text style={styles.buttonText}>पुनः प्रयास करें</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const contentStyle = StyleSheet.create({ content: { flex: 1 } });
+
+const useStyles = themedStyles(({ colors }) =>
+  StyleSheet.create({
+    fill: { flex: 1, backgroundColor: colors.surface },
+    container: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 24,
+      backgroundColor: colors.surface,
+    },
+    title: { fontSize: 20, fontWeight: '700', color: colors.text, marginBottom: 8, textAlign: 'center' },
+    message: { fontSize: 15, color: colors.textSecondary, textAlign: 'center', marginBottom: 20 },
+    button: { backgroundColor: colors.primary, paddingVertical: 12, paddingHorizontal: 28, borderRadius: 8 },
+    buttonText: { color: colors.onPrimary, fontSize: 16, fontWeight: '600' },
+  }),
+);

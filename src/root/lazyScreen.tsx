@@ -2,6 +2,7 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { ScreenCodeBoundary, ScreenCodeError } from './ScreenErrorBoundary';
+import { useTheme } from '../theme';
 
 type ScreenModule = { default: ComponentType<any> };
 
@@ -29,9 +30,10 @@ export function lazyScreen(load: () => Promise<ScreenModule>): LazyScreen {
     return <Lazy {...props} />;
   }
   function Screen(props: object) {
+    const { colors } = useTheme();
     return (
       <ScreenCodeBoundary onRetry={retry}>
-        <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />}>
+        <Suspense fallback={<View style={{ flex: 1, backgroundColor: colors.surface }} />}>
           <Loaded {...props} />
         </Suspense>
       </ScreenCodeBoundary>

@@ -2,14 +2,16 @@ import { useNavigation } from '@react-navigation/native';
 import { useContext } from 'react';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { COLORS, FONT_SIZES, SPACING } from '../constants';
+import { FONT_SIZES, SPACING } from '../constants';
 import type { AppNavigation } from '../navigation/types';
 import { AuthContext } from './AuthProvider';
+import { themedStyles } from '../theme';
 
 export const SESSION_ENDED_TEXT = 'आपका सत्र समाप्त हो गया — फिर से लॉग इन करें';
 
 /** Under a screen's header once the server has ended the session; a tap signs in again. */
 export function SessionEndedBand() {
+  const styles = useStyles();
   const session = useContext(AuthContext);
   const navigation = useNavigation<AppNavigation>();
   if (!session?.sessionEnded) return null;
@@ -35,16 +37,18 @@ export function SessionEndedBand() {
   );
 }
 
-const styles = StyleSheet.create({
-  band: {
-    backgroundColor: COLORS.primary,
-    paddingHorizontal: SPACING.md,
-    paddingVertical: SPACING.sm,
-    minHeight: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  text: { color: COLORS.white, fontSize: FONT_SIZES.small, fontWeight: '600', textAlign: 'center' },
-});
+const useStyles = themedStyles(({ colors }) =>
+  StyleSheet.create({
+    band: {
+      backgroundColor: colors.primary,
+      paddingHorizontal: SPACING.md,
+      paddingVertical: SPACING.sm,
+      minHeight: 44,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    text: { color: colors.onPrimary, fontSize: FONT_SIZES.small, fontWeight: '600', textAlign: 'center' },
+  }),
+);
 
 export default SessionEndedBand;

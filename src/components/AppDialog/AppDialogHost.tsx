@@ -2,9 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dismissDialog, subscribeDialogs, type DialogButton, type DialogRequest } from './dialogStore';
+import { themedStyles } from '../../theme';
 
 /** Draws queued alerts in the browser, one at a time, above everything else. */
 export function AppDialogHost() {
+  const styles = useStyles();
   const [queue, setQueue] = useState<readonly DialogRequest[]>([]);
   useEffect(() => subscribeDialogs(setQueue), []);
   const focusTarget = useRef<View>(null);
@@ -76,34 +78,36 @@ export function AppDialogHost() {
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    zIndex: 1000,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 340,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 14,
-    paddingTop: 20,
-    paddingHorizontal: 20,
-    paddingBottom: 8,
-  },
-  title: { fontSize: 18, fontWeight: '700', color: '#000000', marginBottom: 8 },
-  message: { fontSize: 15, color: '#333333', lineHeight: 22, marginBottom: 8 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  button: { paddingVertical: 12, paddingHorizontal: 14, borderRadius: 8 },
-  buttonPressed: { backgroundColor: '#F2F2F2' },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#E31E24' },
-  cancelText: { color: '#666666', fontWeight: '500' },
-  destructiveText: { color: '#dc3545' },
-});
+const useStyles = themedStyles(({ colors }) =>
+  StyleSheet.create({
+    backdrop: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
+      backgroundColor: colors.scrim,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 24,
+      zIndex: 1000,
+    },
+    card: {
+      width: '100%',
+      maxWidth: 340,
+      backgroundColor: colors.surface,
+      borderRadius: 14,
+      paddingTop: 20,
+      paddingHorizontal: 20,
+      paddingBottom: 8,
+    },
+    title: { fontSize: 18, fontWeight: '700', color: colors.text, marginBottom: 8 },
+    message: { fontSize: 15, color: colors.textBody, lineHeight: 22, marginBottom: 8 },
+    buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
+    button: { paddingVertical: 12, paddingHorizontal: 14, borderRadius: 8 },
+    buttonPressed: { backgroundColor: colors.pressed },
+    buttonText: { fontSize: 15, fontWeight: '600', color: colors.accent },
+    cancelText: { color: colors.textSecondary, fontWeight: '500' },
+    destructiveText: { color: colors.error },
+  }),
+);

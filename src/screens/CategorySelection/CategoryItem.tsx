@@ -5,7 +5,7 @@ import { API_CONFIG } from '../../services/apiConfig';
 import type { Category } from '../../services/types';
 import { CategoryPicture } from './CategoryPicture';
 import { getCategoryIcon } from './categoryList';
-import { styles } from './styles';
+import { useStyles } from './styles';
 import { textOf } from '../../utils/text';
 
 const ICON_HEADERS = { 'ngrok-skip-browser-warning': 'true' };
@@ -17,6 +17,7 @@ export interface CategoryItemProps {
 }
 
 export function CategoryItem({ category, isSelected, onToggle }: CategoryItemProps) {
+  const styles = useStyles();
   const [pictureFailed, setPictureFailed] = useState(false);
   const icon = typeof category.icon === 'string' ? category.icon : '';
   const label = textOf(category.nameHindi) ?? '';

@@ -7,16 +7,19 @@ import type { RootStackScreenProps } from '../../navigation/types';
 import { useScreenStatusBar } from '../../hooks/useScreenStatusBar';
 import { showAlert } from '../../components/AppDialog';
 import { PrimaryButton } from '../../components/PrimaryButton';
-import { COLORS } from '../../constants';
 import { CategoryService } from '../../services/CategoryService';
 import type { Category } from '../../services/types';
 import { describeError } from '../../utils/logging';
 import { CategoryItem } from './CategoryItem';
 import { orderCategories } from './categoryList';
-import { GRID_END_SPACE, styles } from './styles';
+import { GRID_END_SPACE, useStyles } from './styles';
+import { useTheme } from '../../theme';
 
 export default function CategorySelectionScreen({ navigation }: RootStackScreenProps<'CategorySelection'>) {
-  useScreenStatusBar('dark-content');
+  const styles = useStyles();
+  const theme = useTheme();
+  const { colors } = theme;
+  useScreenStatusBar(theme.statusBarStyle);
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const [categories, setCategories] = useState<Category[]>([]);
@@ -75,7 +78,7 @@ export default function CategorySelectionScreen({ navigation }: RootStackScreenP
   if (loading) {
     return (
       <View style={styles.loadingScreen} testID="category-loading">
-        <ActivityIndicator size="large" color={COLORS.primary} />
+        <ActivityIndicator size="large" color={colors.accent} />
         <Text style={styles.loadingText}>{t('categorySelection.loadingCategories')}</Text>
       </View>
     );

@@ -3,7 +3,7 @@ import { Text, TouchableOpacity, View } from 'react-native';
 import { Picture } from '../../components/Picture';
 
 import type { Category, NewsArticle } from '../../services';
-import { styles } from './styles';
+import { useStyles } from './styles';
 import { textOf } from '../../utils/text';
 
 /** The publication day in the phone's own short date form; nothing for a missing or unreadable time. */
@@ -16,6 +16,7 @@ export function shortDate(publishedAt: string | null | undefined): string {
 const text = (value: unknown): string => textOf(value) ?? '';
 
 export function CategoryTile({ category, onPress }: { category: Category; onPress(category: Category): void }) {
+  const styles = useStyles();
   const count = category.newsCount;
   const countLine = typeof count === 'number' && count !== 0 ? `${count} news` : null;
   return (
@@ -39,6 +40,7 @@ function ArticleImage({ uri, style }: { uri: string | null | undefined; style: o
 }
 
 export function TrendingCard({ article, onPress }: { article: NewsArticle; onPress(article: NewsArticle): void }) {
+  const styles = useStyles();
   const title = text(article.title);
   return (
     <TouchableOpacity
@@ -60,6 +62,7 @@ export function TrendingCard({ article, onPress }: { article: NewsArticle; onPre
 }
 
 export function LatestNewsCard({ article, onPress }: { article: NewsArticle; onPress(article: NewsArticle): void }) {
+  const styles = useStyles();
   const title = text(article.title);
   const categoryName = text(article.categories?.[0]?.name);
   const excerpt = text(article.excerpt);

@@ -6,14 +6,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AppNavigation } from '../../navigation/types';
 import { PullToRefresh } from '../../components/PullToRefresh';
 import { showAlert } from '../../components/AppDialog';
-import { COLORS } from '../../constants';
 import { useApi, useScreenStatusBar } from '../../hooks';
 import { NewsService, type Category, type NewsArticle, type NewsListResponse } from '../../services';
 import { articlesIn, hasId } from '../../services/records';
 import { useAuth } from '../../session';
 import { describeError } from '../../utils/logging';
 import { CategoryTile, LatestNewsCard, TrendingCard } from './DashboardCards';
-import { styles } from './styles';
+import { useStyles } from './styles';
+import { useTheme } from '../../theme';
 
 const LATEST_LIMIT = 10;
 const TRENDING_LIMIT = 5;
@@ -29,6 +29,8 @@ function newsOf(reply: NewsListResponse | null): NewsArticle[] {
 }
 
 export default function DashboardScreen() {
+  const styles = useStyles();
+  const { colors } = useTheme();
   useScreenStatusBar('light-content');
   const navigation = useNavigation<AppNavigation>();
   const { user, logout } = useAuth();
@@ -105,7 +107,7 @@ export default function DashboardScreen() {
   if (latest.loading && categories.loading && trending.loading) {
     return (
       <SafeAreaView style={styles.loadingContainer}>
-        <ActivityIndicator size="large" color={COLORS.primary} />
+        <ActivityIndicator size="large" color={colors.accent} />
         <Text style={styles.loadingText}>Loading Dashboard...</Text>
       </SafeAreaView>
     );
@@ -186,13 +188,15 @@ function StripSection<T extends { _id: string }>({
   data: T[];
   renderItem: (item: T) => ReactElement;
 }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={styles.section}>
       <Text style={styles.sectionTitle} accessibilityRole="header">
         {title}
       </Text>
       {loading ? (
-        <ActivityIndicator color={COLORS.primary} style={styles.sectionSpinner} testID={loadingTestID} />
+        <ActivityIndicator color={colors.accent} style={styles.sectionSpinner} testID={loadingTestID} />
       ) : (
         <FlatList
           horizontal

@@ -6,10 +6,10 @@ import { toLocalDay } from '../../components/localDay';
 import { PdfView } from '../../components/PdfView';
 import { SecondaryHeader } from '../../components/SecondaryHeader';
 import { TouchMargin, touchMargin } from '../../components/TouchMargin';
-import { COLORS } from '../../constants';
 import { EPaperService } from '../../services/EPaperService';
-import { styles } from './styles';
+import { useStyles } from './styles';
 import { Icon } from '../../components/Icon';
+import { useTheme } from '../../theme';
 
 /** Yesterday at this time of day. */
 // The same time of day one calendar day back; subtracting 24 hours would skip a day where the
@@ -35,6 +35,8 @@ export const EPAPER_MISSING_TEXT = 'इस तारीख के लिए ई-
 export const EPAPER_FAILED_TEXT = 'ई-पेपर लोड नहीं हो सका';
 
 export default function EPaperScreen() {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const [selectedDate, setSelectedDate] = useState(yesterday);
   const [showPicker, setShowPicker] = useState(false);
   const [pdfUrl, setPdfUrl] = useState<string | null>(null);
@@ -83,11 +85,11 @@ export default function EPaperScreen() {
       hitSlop={DATE_CHIP_MARGIN}
     >
       <TouchMargin margin={DATE_CHIP_MARGIN} />
-      <Icon name="calendar-outline" size={16} color={COLORS.primary} />
+      <Icon name="calendar-outline" size={16} color={colors.accent} />
       <Text style={styles.dateText} testID="epaper-date-text">
         {formatEditionDate(selectedDate)}
       </Text>
-      <Icon name="chevron-down" size={14} color={COLORS.gray} />
+      <Icon name="chevron-down" size={14} color={colors.textSecondary} />
     </TouchableOpacity>
   );
 
@@ -95,7 +97,7 @@ export default function EPaperScreen() {
   if (loading) {
     content = (
       <View style={styles.centre} testID="epaper-loading">
-        <ActivityIndicator size="large" color={COLORS.primary} />
+        <ActivityIndicator size="large" color={colors.accent} />
         <Text style={styles.loadingText}>ई-पेपर लोड हो रहा है...</Text>
       </View>
     );
@@ -114,7 +116,7 @@ export default function EPaperScreen() {
   } else {
     content = (
       <View style={styles.centre} testID={lookupFailed ? 'epaper-load-failed' : 'epaper-unavailable'}>
-        <Icon name="newspaper-outline" size={80} color={COLORS.border} />
+        <Icon name="newspaper-outline" size={80} color={colors.border} />
         <Text style={styles.emptyText}>{lookupFailed ? EPAPER_FAILED_TEXT : EPAPER_MISSING_TEXT}</Text>
         <TouchableOpacity
           style={styles.retryButton}

@@ -5,12 +5,12 @@ import { ArticleCardFrame } from '../../components/ArticleCardFrame';
 import { CardImage } from '../../components/CardImage';
 import { TouchMargin, touchMargin } from '../../components/TouchMargin';
 import { categoryLabel } from '../../components/NewsCard';
-import { COLORS } from '../../constants';
 import { API_CONFIG } from '../../services/apiConfig';
 import type { NewsArticle } from '../../services/types';
 import { textOf } from '../../utils/text';
-import { styles } from './styles';
+import { useStyles } from './styles';
 import { Icon } from '../../components/Icon';
+import { useTheme } from '../../theme';
 
 /** Featured pictures take their prefix from IMAGE_URL; an "http" address is used unchanged. */
 export function getFeaturedImageUrl(image: string | null | undefined): string | undefined {
@@ -30,8 +30,10 @@ interface FeaturedCardProps {
 }
 
 const FeaturedCard = memo(function FeaturedCard({ item, saved, onToggleSave }: FeaturedCardProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const imageUrl = getFeaturedImageUrl(item.image);
-  const saveColor = saved ? COLORS.primary : COLORS.lightGray;
+  const saveColor = saved ? colors.accent : colors.textTertiary;
   const title = textOf(item.title);
   const subTitle = textOf(item.subTitle);
   return (
@@ -76,8 +78,8 @@ const FeaturedCard = memo(function FeaturedCard({ item, saved, onToggleSave }: F
             hitSlop={FEATURED_ACTION_MARGIN}
           >
             <TouchMargin margin={FEATURED_ACTION_MARGIN} />
-            <Icon name="share-outline" size={16} color={COLORS.lightGray} />
-            <Text style={[styles.featuredActionText, { color: COLORS.lightGray }]}>शेयर</Text>
+            <Icon name="share-outline" size={16} color={colors.textTertiary} />
+            <Text style={[styles.featuredActionText, { color: colors.textTertiary }]}>शेयर</Text>
           </TouchableOpacity>
         </View>
       </View>
@@ -92,6 +94,7 @@ interface FeaturedStripProps {
 }
 
 export function FeaturedStrip({ featured, savedIds, onToggleSave }: FeaturedStripProps) {
+  const styles = useStyles();
   return (
     <FlatList
       horizontal

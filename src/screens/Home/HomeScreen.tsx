@@ -15,14 +15,14 @@ import { Header } from '../../components/Header';
 import { LoadFailed } from '../../components/LoadFailed';
 import { NewsCard } from '../../components/NewsCard';
 import { TouchMargin, touchMargin } from '../../components/TouchMargin';
-import { COLORS } from '../../constants';
 import { useSavedIds } from '../../saved';
 import { useReaderName } from '../../session';
 import type { NewsArticle } from '../../services/types';
 import { FeaturedStrip } from './FeaturedStrip';
 import { ALL_CATEGORY, chipLabel, emptyFeedText, FEED_FAILED_MESSAGE, PAGE_LIMIT, sectionTitle } from './homeFeed';
-import { styles } from './styles';
+import { useStyles } from './styles';
 import { useHomeFeed } from './useHomeFeed';
+import { useTheme } from '../../theme';
 
 // The list never unmounts its first rows (kept for a quick return to the top), which deep in a long
 // feed is weight the reader does not see; so only one, and the window fills the first screen.
@@ -31,6 +31,8 @@ const INITIAL_ROWS = 1;
 const CHIP_MARGIN = touchMargin(48, 33);
 
 export default function HomeScreen() {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const {
     selectedCategory,
     categories,
@@ -117,7 +119,7 @@ export default function HomeScreen() {
         </View>
         {loading && !refreshing ? (
           <View style={styles.loading} testID="home-loading">
-            <ActivityIndicator size="large" color={COLORS.primary} />
+            <ActivityIndicator size="large" color={colors.accent} />
           </View>
         ) : (
           <FlatList
@@ -162,11 +164,11 @@ export default function HomeScreen() {
               <>
                 {resetting ? (
                   <View style={styles.resetting} testID="feed-resetting">
-                    <ActivityIndicator size="large" color={COLORS.primary} />
+                    <ActivityIndicator size="large" color={colors.accent} />
                   </View>
                 ) : loadingMore ? (
                   <View style={styles.loadingMore} testID="feed-loading-more">
-                    <ActivityIndicator size="small" color={COLORS.primary} />
+                    <ActivityIndicator size="small" color={colors.accent} />
                   </View>
                 ) : null}
                 <View style={styles.footSpace} />

@@ -8,17 +8,19 @@ import { Icon } from '../../components/Icon';
 import { categoryLabel } from '../../components/NewsCard';
 import { SecondaryHeader } from '../../components/SecondaryHeader';
 import { TouchMargin, touchMargin } from '../../components/TouchMargin';
-import { COLORS } from '../../constants';
 import { latelyRead, useLatelyRead, type LatelyReadEntry } from '../../reading';
 import { textOf } from '../../utils/text';
 import { openedLabel } from './openedLabel';
-import { styles } from './styles';
+import { useStyles } from './styles';
+import { useTheme } from '../../theme';
 
 export const LATELY_READ_TITLE = 'हाल में पढ़ी गई';
 
 const REMOVE_MARGIN = touchMargin(36, 36);
 
 function LatelyReadRow({ entry, now }: { entry: LatelyReadEntry; now: number }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const { article } = entry;
   const title = textOf(article.title) ?? '';
   return (
@@ -48,13 +50,15 @@ function LatelyReadRow({ entry, now }: { entry: LatelyReadEntry; now: number }) 
         hitSlop={REMOVE_MARGIN}
       >
         <TouchMargin margin={REMOVE_MARGIN} />
-        <Icon name="close" size={20} color={COLORS.lightGray} />
+        <Icon name="close" size={20} color={colors.textTertiary} />
       </TouchableOpacity>
     </ArticleCardFrame>
   );
 }
 
 export default function LatelyReadScreen() {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const { entries, loaded } = useLatelyRead();
   // Ages are counted from when the screen last came into view.
   const [now, setNow] = useState(Date.now);
@@ -85,7 +89,7 @@ export default function LatelyReadScreen() {
               accessibilityLabel="सब हटाएं"
               testID="lately-read-clear"
             >
-              <Icon name="trash-outline" size={16} color={COLORS.primary} />
+              <Icon name="trash-outline" size={16} color={colors.accent} />
               <Text style={styles.clearAllText}>सब हटाएं</Text>
             </TouchableOpacity>
           ) : null
@@ -93,7 +97,7 @@ export default function LatelyReadScreen() {
       />
       {!loaded ? (
         <View style={styles.loading} role="main" testID="lately-read-loading">
-          <ActivityIndicator size="large" color={COLORS.primary} />
+          <ActivityIndicator size="large" color={colors.accent} />
         </View>
       ) : (
         <FlatList
@@ -105,7 +109,7 @@ export default function LatelyReadScreen() {
           testID="lately-read-list"
           ListEmptyComponent={
             <View style={styles.empty} testID="lately-read-empty">
-              <Icon name="time-outline" size={80} color={COLORS.lightGray} />
+              <Icon name="time-outline" size={80} color={colors.textTertiary} />
               <Text style={styles.emptyTitle}>अभी कोई खबर नहीं पढ़ी गई</Text>
               <Text style={styles.emptyHint}>जो खबरें आप खोलेंगे, वे यहां दिखेंगी</Text>
             </View>

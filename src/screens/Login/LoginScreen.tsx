@@ -8,16 +8,20 @@ import { showAlert } from '../../components/AppDialog';
 import { bareFieldOnWeb } from '../../components/bareField';
 import { Logo } from '../../components/Logo';
 import { PrimaryButton } from '../../components/PrimaryButton';
-import { COLORS, COUNTRY_CODE, COUNTRY_FLAG, PHONE_NUMBER_LENGTH } from '../../constants';
+import { COUNTRY_CODE, COUNTRY_FLAG, PHONE_NUMBER_LENGTH } from '../../constants';
 import { useAuth } from '../../session';
 import { describeError } from '../../utils/logging';
 import { sanitizePhoneInput, validatePhoneNumber } from '../../utils/validation';
-import { styles } from './styles';
+import { useStyles } from './styles';
+import { useTheme } from '../../theme';
 
 const CLEAR_HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 
 export default function LoginScreen({ navigation }: RootStackScreenProps<'Login'>) {
-  useScreenStatusBar('dark-content');
+  const styles = useStyles();
+  const theme = useTheme();
+  const { colors } = theme;
+  useScreenStatusBar(theme.statusBarStyle);
   const { t } = useTranslation();
   const { sendOtp } = useAuth();
   const [phoneNumber, setPhoneNumber] = useState('');
@@ -77,7 +81,7 @@ export default function LoginScreen({ navigation }: RootStackScreenProps<'Login'
             onFocus={() => setFieldFocused(true)}
             onBlur={() => setFieldFocused(false)}
             placeholder={t('login.phonePlaceholder')}
-            placeholderTextColor={COLORS.lightGray}
+            placeholderTextColor={colors.textTertiary}
             keyboardType="phone-pad"
             maxLength={PHONE_NUMBER_LENGTH}
             editable={!sending}

@@ -7,7 +7,6 @@ import { focusHeading } from '../../components/focusHeading';
 import { Picture } from '../../components/Picture';
 import { SecondaryHeader } from '../../components/SecondaryHeader';
 import { TouchMargin, touchMargin } from '../../components/TouchMargin';
-import { COLORS } from '../../constants';
 import { isUnanswered } from '../../services/keptRead';
 import { NewsService } from '../../services/NewsService';
 import { latelyRead } from '../../reading/latelyReadStore';
@@ -15,15 +14,19 @@ import type { NewsArticle, NewsArticleResponse } from '../../services/types';
 import { describeError } from '../../utils/logging';
 import { shareText } from '../../utils/share';
 import { articleBody, articleCategory, getImageUrl, metaLine, shareMessage } from './articleText';
-import { styles } from './styles';
+import { useStyles } from './styles';
 import { textOf } from '../../utils/text';
 import { Icon } from '../../components/Icon';
+import { useTheme } from '../../theme';
 
 // The share glyph is 24 points with a 4-point padding.
 const SHARE_MARGIN = touchMargin(32, 32);
 
 export default function NewsDetailsScreen({ navigation, route }: RootStackScreenProps<'NewsDetails'>) {
-  useScreenStatusBar('dark-content');
+  const styles = useStyles();
+  const theme = useTheme();
+  const { colors } = theme;
+  useScreenStatusBar(theme.statusBarStyle);
   const { slug } = route.params;
   const [article, setArticle] = useState<NewsArticle | null>(null);
   const [loading, setLoading] = useState(true);
@@ -82,7 +85,7 @@ export default function NewsDetailsScreen({ navigation, route }: RootStackScreen
   if (loading) {
     return (
       <View style={styles.centred} role="main" testID="details-loading">
-        <ActivityIndicator size="large" color={COLORS.primary} />
+        <ActivityIndicator size="large" color={colors.accent} />
       </View>
     );
   }
@@ -111,7 +114,7 @@ export default function NewsDetailsScreen({ navigation, route }: RootStackScreen
             hitSlop={SHARE_MARGIN}
           >
             <TouchMargin margin={SHARE_MARGIN} />
-            <Icon name="share-social-outline" size={24} color="#000" />
+            <Icon name="share-social-outline" size={24} color={colors.text} />
           </TouchableOpacity>
         }
       />

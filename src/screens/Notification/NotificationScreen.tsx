@@ -3,9 +3,10 @@ import { FlatList, View } from 'react-native';
 import { NewsCard } from '../../components/NewsCard';
 import { SecondaryHeader } from '../../components/SecondaryHeader';
 import { NOTIFICATIONS } from './notifications';
-import { styles } from './styles';
+import { useStyles } from './styles';
 
 export default function NotificationScreen() {
+  const styles = useStyles();
   return (
     <View style={styles.container}>
       <SecondaryHeader title="नोटिफिकेशन" />

@@ -1,8 +1,11 @@
 import { StyleSheet } from 'react-native';
 
-import { COLORS, SPACING } from '../../constants';
+import { SPACING } from '../../constants';
+import { themedStyles } from '../../theme';
 
-export const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: COLORS.background },
-  list: { paddingVertical: SPACING.sm },
-});
+export const useStyles = themedStyles(({ colors }) =>
+  StyleSheet.create({
+    container: { flex: 1, backgroundColor: colors.background },
+    list: { paddingVertical: SPACING.sm },
+  }),
+);

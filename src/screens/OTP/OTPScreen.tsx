@@ -21,7 +21,8 @@ import { useAuth, type LoginRefusal } from '../../session';
 import { describeError } from '../../utils/logging';
 import { textOf } from '../../utils/text';
 import { validateOTP } from '../../utils/validation';
-import { styles } from './styles';
+import { useStyles } from './styles';
+import { useTheme } from '../../theme';
 
 const emptyBoxes = (): string[] => Array.from({ length: OTP_LENGTH }, () => '');
 
@@ -31,7 +32,9 @@ export function usedUpMessage(answer: LoginRefusal | undefined): string | undefi
 }
 
 export default function OTPScreen({ navigation, route }: RootStackScreenProps<'OTP'>) {
-  useScreenStatusBar('dark-content');
+  const styles = useStyles();
+  const theme = useTheme();
+  useScreenStatusBar(theme.statusBarStyle);
   const { t } = useTranslation();
   const { login, sendOtp } = useAuth();
   const phoneNumber = route.params?.phoneNumber ?? '';

@@ -1,8 +1,8 @@
 import { Modal, Pressable, Text, TouchableOpacity, View } from 'react-native';
 
-import { ACCOUNT_COLORS } from './accountTheme';
-import { styles } from './styles';
+import { useStyles } from './styles';
 import { Icon } from '../../components/Icon';
+import { useTheme } from '../../theme';
 
 interface LogoutDialogProps {
   visible: boolean;
@@ -11,13 +11,15 @@ interface LogoutDialogProps {
 }
 
 export function LogoutDialog({ visible, onCancel, onConfirm }: LogoutDialogProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel} aria-label="लॉग आउट करें?">
       <View style={styles.dialogBackdrop}>
         {/* Swallows taps on the card so only the buttons act. */}
         <Pressable style={styles.dialogCard} accessibilityViewIsModal testID="logout-dialog">
           <View style={styles.dialogBadge}>
-            <Icon name="log-out" size={30} color={ACCOUNT_COLORS.accent} />
+            <Icon name="log-out" size={30} color={colors.accountAccentText} />
           </View>
           <Text style={styles.dialogTitle} accessibilityRole="header">
             लॉग आउट करें?

@@ -1,7 +1,8 @@
 import { Text, TouchableOpacity } from 'react-native';
 
-import { MENU_ICON_COLOR, styles } from './styles';
+import { useStyles } from './styles';
 import { Icon, type IconName } from '../../components/Icon';
+import { useTheme } from '../../theme';
 
 export interface MenuItemProps {
   icon: IconName;
@@ -13,6 +14,8 @@ export interface MenuItemProps {
 }
 
 export function MenuItem({ icon, label, onPress, color, testID }: MenuItemProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <TouchableOpacity
       style={styles.menuItem}
@@ -21,7 +24,7 @@ export function MenuItem({ icon, label, onPress, color, testID }: MenuItemProps)
       accessibilityLabel={label}
       testID={testID}
     >
-      <Icon name={icon} size={22} color={color ?? MENU_ICON_COLOR} style={styles.menuIcon} />
+      <Icon name={icon} size={22} color={color ?? colors.textBody} style={styles.menuIcon} />
       <Text style={[styles.menuLabel, color ? { color } : null]}>{label}</Text>
     </TouchableOpacity>
   );

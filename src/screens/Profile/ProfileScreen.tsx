@@ -5,16 +5,16 @@ import { ActivityIndicator, ScrollView, Text, TouchableOpacity, View } from 'rea
 import type { AppNavigation } from '../../navigation/types';
 import { SecondaryHeader } from '../../components/SecondaryHeader';
 import { TouchMargin, touchMargin } from '../../components/TouchMargin';
-import { COLORS, COUNTRY_CODE } from '../../constants';
+import { COUNTRY_CODE } from '../../constants';
 import { AuthService, type User } from '../../services';
 import { useAuth } from '../../session';
 import { describeError, maskSecrets } from '../../utils/logging';
 import { textOf } from '../../utils/text';
-import { ACCOUNT_COLORS } from './accountTheme';
 import { LogoutDialog } from './LogoutDialog';
 import { MenuItem } from './MenuItem';
-import { styles } from './styles';
+import { useStyles } from './styles';
 import { Icon } from '../../components/Icon';
+import { useTheme } from '../../theme';
 
 // The edit button is a 28-point circle on the avatar's corner.
 const EDIT_MARGIN = touchMargin(28, 28);
@@ -25,6 +25,8 @@ export function phoneLine(profile: User | null): string {
 }
 
 export default function ProfileScreen() {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const navigation = useNavigation<AppNavigation>();
   const { logout, user } = useAuth();
   // The session holds the name as last saved, also right after the edit form.
@@ -64,15 +66,15 @@ export default function ProfileScreen() {
       <View style={styles.top}>
         <SecondaryHeader
           title="प्रोफाइल"
-          textColor="#FFF"
-          iconColor="#FFF"
+          textColor={colors.onAccountGround}
+          iconColor={colors.onAccountGround}
           backgroundColor="transparent"
           barStyle="light-content"
         />
         <View style={styles.profileBlock} role="main">
           <View>
             <View style={styles.avatar} accessibilityRole="image" accessibilityLabel="प्रोफाइल फोटो">
-              <Icon name="person-outline" size={44} color={ACCOUNT_COLORS.accent} />
+              <Icon name="person-outline" size={44} color={colors.accountAccentText} />
             </View>
             <TouchableOpacity
               style={styles.editButton}
@@ -83,7 +85,7 @@ export default function ProfileScreen() {
               hitSlop={EDIT_MARGIN}
             >
               <TouchMargin margin={EDIT_MARGIN} />
-              <Icon name="pencil" size={14} color={COLORS.white} />
+              <Icon name="pencil" size={14} color={colors.onAccountGround} />
             </TouchableOpacity>
           </View>
           <View style={styles.profileText}>
@@ -93,7 +95,7 @@ export default function ProfileScreen() {
               </Text>
             ) : null}
             {loading ? (
-              <ActivityIndicator size="small" color={COLORS.white} testID="profile-loading" />
+              <ActivityIndicator size="small" color={colors.onAccountGround} testID="profile-loading" />
             ) : (
               <Text style={styles.phone} testID="profile-phone">
                 {phoneLine(profile)}
@@ -133,7 +135,7 @@ export default function ProfileScreen() {
           <MenuItem
             icon="log-out-outline"
             label="लॉग आउट"
-            color={ACCOUNT_COLORS.accent}
+            color={colors.accountAccentText}
             onPress={() => setDialogShown(true)}
             testID="profile-menu-logout"
           />

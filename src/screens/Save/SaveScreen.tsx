@@ -6,7 +6,6 @@ import { PullToRefresh } from '../../components/PullToRefresh';
 import { Header } from '../../components/Header';
 import { LoadFailed } from '../../components/LoadFailed';
 import { NewsCard } from '../../components/NewsCard';
-import { COLORS } from '../../constants';
 import { savedNews as savedNewsStore } from '../../saved';
 import type { NewsArticle } from '../../services';
 import { OfflineStatus } from '../../offline/offlineStatus';
@@ -14,12 +13,15 @@ import { keptSavedFirstPage } from '../../services/savedArticles';
 import { SavedNewsService } from '../../services/SavedNewsService';
 import { describeError } from '../../utils/logging';
 import { readSavedPage, SAVED_PAGE_SIZE } from './savedPage';
-import { styles } from './styles';
+import { useStyles } from './styles';
 import { Icon } from '../../components/Icon';
+import { useTheme } from '../../theme';
 
 export const LOAD_FAILED_MESSAGE = 'सेव की गई खबरें लोड नहीं हो सकीं';
 
 export default function SaveScreen() {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const [savedArticles, setSavedArticles] = useState<NewsArticle[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
@@ -129,7 +131,7 @@ export default function SaveScreen() {
       <LoadFailed message={LOAD_FAILED_MESSAGE} onRetry={retry} testID="saved-load-failed" />
     ) : (
       <View style={styles.empty} testID="saved-empty">
-        <Icon name="bookmark-outline" size={80} color={COLORS.lightGray} />
+        <Icon name="bookmark-outline" size={80} color={colors.textTertiary} />
         <Text style={styles.emptyTitle}>कोई सेव की गई खबर नहीं है</Text>
         <Text style={styles.emptyHint}>खबरों को सेव करने के लिए बुकमार्क आइकन पर टैप करें</Text>
       </View>
@@ -140,7 +142,7 @@ export default function SaveScreen() {
       <Header title="सेव" />
       {loading ? (
         <View style={styles.loading} role="main" testID="saved-loading">
-          <ActivityIndicator size="large" color={COLORS.primary} />
+          <ActivityIndicator size="large" color={colors.accent} />
         </View>
       ) : (
         <FlatList
@@ -157,7 +159,7 @@ export default function SaveScreen() {
           ListFooterComponent={
             loadingMore ? (
               <View style={styles.footer} testID="saved-loading-more">
-                <ActivityIndicator size="small" color={COLORS.primary} />
+                <ActivityIndicator size="small" color={colors.accent} />
               </View>
             ) : null
           }

@@ -6,15 +6,15 @@ import { bareFieldOnWeb } from '../../components/bareField';
 import { Header } from '../../components/Header';
 import { NewsCard } from '../../components/NewsCard';
 import { TouchMargin, touchMargin } from '../../components/TouchMargin';
-import { COLORS } from '../../constants';
 import { useSavedIds } from '../../saved';
 import { useReaderName } from '../../session';
 import { NewsService, type NewsArticle } from '../../services';
 import { describeError } from '../../utils/logging';
-import { styles } from './styles';
+import { useStyles } from './styles';
 import { pickSuggestionList } from './suggestionList';
 import { TRENDING_TOPICS } from './trendingTopics';
 import { Icon } from '../../components/Icon';
+import { useTheme } from '../../theme';
 
 export { TRENDING_TOPICS };
 
@@ -24,6 +24,8 @@ export const SUGGESTION_DELAY_MS = 300;
 const CLEAR_MARGIN = touchMargin(20, 20);
 
 export default function SearchScreen() {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const [query, setQuery] = useState('');
   const [results, setResults] = useState<NewsArticle[]>([]);
   const [suggestions, setSuggestions] = useState<NewsArticle[]>([]);
@@ -125,7 +127,7 @@ export default function SearchScreen() {
     if (loading) {
       return (
         <View style={styles.centered} testID="search-loading">
-          <ActivityIndicator size="large" color={COLORS.primary} />
+          <ActivityIndicator size="large" color={colors.accent} />
         </View>
       );
     }
@@ -144,7 +146,7 @@ export default function SearchScreen() {
     if (searched) {
       return (
         <View style={styles.centered} testID="search-no-results">
-          <Icon name="alert-circle-outline" size={40} color={COLORS.lightGray} />
+          <Icon name="alert-circle-outline" size={40} color={colors.textTertiary} />
           <Text style={styles.noResultText}>कोई परिणाम नहीं मिला</Text>
         </View>
       );
@@ -189,7 +191,7 @@ export default function SearchScreen() {
       <Header userName={readerName} />
       <View style={styles.body} role="main">
         <View style={[styles.searchBox, focused && styles.searchBoxFocused]}>
-          <Icon name="search-outline" size={20} color={COLORS.gray} style={styles.searchIcon} />
+          <Icon name="search-outline" size={20} color={colors.textSecondary} style={styles.searchIcon} />
           <TextInput
             style={[styles.input, bareFieldOnWeb]}
             value={query}
@@ -198,7 +200,7 @@ export default function SearchScreen() {
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
             placeholder="यहाँ टाइप करें..."
-            placeholderTextColor={COLORS.lightGray}
+            placeholderTextColor={colors.textTertiary}
             returnKeyType="search"
             autoCorrect={false}
             accessibilityLabel="खबरें खोजें"
@@ -214,7 +216,7 @@ export default function SearchScreen() {
               testID="search-clear"
             >
               <TouchMargin margin={CLEAR_MARGIN} />
-              <Icon name="close-circle" size={20} color={COLORS.lightGray} />
+              <Icon name="close-circle" size={20} color={colors.textTertiary} />
             </TouchableOpacity>
           )}
         </View>

@@ -6,10 +6,13 @@ import { useScreenStatusBar } from '../../hooks/useScreenStatusBar';
 import { Logo } from '../../components/Logo';
 import { SPLASH_DURATION } from '../../constants';
 import { useAuth } from '../../session';
-import { styles } from './styles';
+import { useStyles } from './styles';
+import { useTheme } from '../../theme';
 
 export default function SplashScreen({ navigation }: RootStackScreenProps<'Splash'>) {
-  useScreenStatusBar('dark-content');
+  const styles = useStyles();
+  const theme = useTheme();
+  useScreenStatusBar(theme.statusBarStyle);
   const { isLoading, isAuthenticated } = useAuth();
 
   // Every change of the flags restarts the wait, so the screen leaves SPLASH_DURATION after

@@ -1,12 +1,14 @@
 import { StyleSheet } from 'react-native';
 
-import { COLORS } from '../../constants';
+import { themedStyles } from '../../theme';
 
-export const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: COLORS.white,
-  },
-});
+export const useStyles = themedStyles(({ colors }) =>
+  StyleSheet.create({
+    container: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.surface,
+    },
+  }),
+);

@@ -18,11 +18,10 @@ import { showAlert } from '../../components/AppDialog';
 import { DateField } from '../../components/DateField';
 import { fromLocalDay, toLocalDay } from '../../components/localDay';
 import { SecondaryHeader } from '../../components/SecondaryHeader';
-import { COLORS, COUNTRY_CODE } from '../../constants';
+import { COUNTRY_CODE } from '../../constants';
 import { AuthService, type User } from '../../services';
 import { useAuth } from '../../session';
 import { describeError } from '../../utils/logging';
-import { ACCOUNT_COLORS } from '../Profile/accountTheme';
 import {
   displayDate,
   EMPTY_FORM,
@@ -32,8 +31,9 @@ import {
   updateBody,
   type ProfileForm,
 } from './profileForm';
-import { styles } from './styles';
+import { useStyles } from './styles';
 import { Icon } from '../../components/Icon';
+import { useTheme } from '../../theme';
 
 type EditableField = 'name' | 'email' | 'city' | 'state';
 
@@ -55,6 +55,8 @@ function isRecord(value: unknown): value is User {
 }
 
 export default function UpdateProfileScreen() {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const navigation = useNavigation<AppNavigation>();
   const { user, rememberProfile } = useAuth();
   const [loading, setLoading] = useState(true);
@@ -121,7 +123,7 @@ export default function UpdateProfileScreen() {
   if (loading) {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator size="large" color={COLORS.primary} testID="update-profile-loading" />
+        <ActivityIndicator size="large" color={colors.accent} testID="update-profile-loading" />
       </View>
     );
   }
@@ -134,7 +136,7 @@ export default function UpdateProfileScreen() {
       value={form[field]}
       onChangeText={(value) => setField(field, value)}
       placeholder={placeholder}
-      placeholderTextColor={COLORS.lightGray}
+      placeholderTextColor={colors.textTertiary}
       accessibilityLabel={label}
       testID={`update-profile-${field}`}
       {...props}
@@ -146,14 +148,14 @@ export default function UpdateProfileScreen() {
       <View style={styles.top}>
         <SecondaryHeader
           title="प्रोफाइल एडिट करें"
-          textColor="#FFF"
-          iconColor="#FFF"
+          textColor={colors.onAccountGround}
+          iconColor={colors.onAccountGround}
           backgroundColor="transparent"
           barStyle="light-content"
         />
         {/* The same portrait glyph for everyone: nothing for a screen reader to announce. */}
         <View style={styles.avatar} aria-hidden>
-          <Icon name="person-outline" size={44} color={ACCOUNT_COLORS.accent} />
+          <Icon name="person-outline" size={44} color={colors.accountAccentText} />
         </View>
       </View>
 
@@ -206,7 +208,7 @@ export default function UpdateProfileScreen() {
               testID="update-profile-dob"
             >
               <Text style={form.dateOfBirth ? styles.dateText : styles.placeholder}>{shownBirthDate}</Text>
-              <Icon name="calendar-outline" size={20} color={COLORS.gray} />
+              <Icon name="calendar-outline" size={20} color={colors.textSecondary} />
             </TouchableOpacity>
             <DateField
               visible={pickerShown}
@@ -233,7 +235,7 @@ export default function UpdateProfileScreen() {
             testID="update-profile-save"
           >
             {saving ? (
-              <ActivityIndicator size="small" color={COLORS.white} testID="update-profile-saving" />
+              <ActivityIndicator size="small" color={colors.onPrimary} testID="update-profile-saving" />
             ) : (
               <Text style={styles.saveLabel}>सेव करें</Text>
             )}

@@ -1,0 +1,17 @@
+import { useColorScheme } from 'react-native';
+
+import { useReaderSetting } from '../settings/useReaderSettings';
+import type { ThemeChoice } from '../settings/readerSettings';
+import { THEMES, type Theme } from './themes';
+
+export function resolveTheme(choice: ThemeChoice, system: string | null | undefined): Theme {
+  if (choice === 'system') return system === 'dark' ? THEMES.dark : THEMES.light;
+  return THEMES[choice];
+}
+
+/** The theme the reader chose, or the phone's own light or dark when they chose "as the system". */
+export function useTheme(): Theme {
+  const choice = useReaderSetting('theme');
+  const system = useColorScheme();
+  return resolveTheme(choice, system);
+}
