@@ -9,6 +9,7 @@ import type { Reel } from '../../services/types';
 import { act, fakeAppState, fireEvent, render, screen, within } from '../../test-utils';
 import { api, server, startMockServer } from '../../test-utils/msw';
 import { NON_TEXTS } from '../../test-utils/oddData';
+import { OfflineStatus } from '../../offline/offlineStatus';
 import ReelsScreen from './ReelsScreen';
 
 // The video view is a native module; this stand-in shows what the page handed it.
@@ -243,18 +244,60 @@ describe('ReelsScreen', () => {
     expect(screen.getAllByTestId(/^reel-video-/)).toHaveLength(1);
   });
 
-  it.each([
-    ['an unsuccessful answer', () => answerReels({ success: false, reels })],
-    ['a failed request', () => answerReels({ success: false, message: 'down' }, 500)],
-    ['an answer without reels', () => answerReels({ success: true })],
-  ])('shows only the header on black after %s', async (_, answer) => {
-    answer();
+  it('shows only the header on black when there are no reels', async () => {
+    answerReels({ success: true, reels: [] });
     await openReels();
 
     expect(screen.getByText('रील्स')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'वापस' })).toBeOnTheScreen();
     expect(screen.queryByTestId(/^reel-video-/)).toBeNull();
+    expect(screen.queryByTestId('reels-load-failed')).toBeNull();
+  });
+
+  const failures: [string, () => void][] = [
+    ['an unsuccessful answer', () => answerReels({ success: false, reels })],
+    ['a failed request', () => answerReels({ success: false, message: 'down' }, 500)],
+    ['no network', () => server.use(http.get(api('/api/reels'), () => HttpResponse.error()))],
+    ['an answer without reels', () => answerReels({ success: true })],
+  ];
+
+  it.each(failures)('says the reels could not be loaded after %s, with a retry', async (_, answer) => {
+    answer();
+    await openReels();
+
+    expect(screen.getByTestId('reels-load-failed')).toHaveTextContent(/रील्स लोड नहीं हो सकीं/);
+    expect(screen.getByRole('button', { name: 'पुनः प्रयास करें' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'वापस' })).toBeOnTheScreen();
     expect(screen.queryByTestId('reels-loading')).toBeNull();
+  });
+
+  it.each([
+    ['a tap on retry', () => fireEvent.press(screen.getByRole('button', { name: 'पुनः प्रयास करें' }))],
+    [
+      'the tab gaining focus again',
+      () => {
+        act(() => navigation.navigate('Home'));
+        act(() => navigation.navigate('Reels'));
+      },
+    ],
+    [
+      'the network coming back',
+      () => {
+        act(() => OfflineStatus.reportDeviceOffline(true));
+        act(() => OfflineStatus.reportDeviceOffline(false));
+      },
+    ],
+  ])('after a failure asks again on %s, and the first reel plays', async (_, again) => {
+    server.use(http.get(api('/api/reels'), () => HttpResponse.error()));
+    await openReels();
+    expect(screen.getByTestId('reels-load-failed')).toBeOnTheScreen();
+    answerReels({ success: true, reels });
+
+    again();
+
+    expect(await screen.findByTestId(`reel-video-${first._id}`)).toHaveTextContent(/^playing/);
+    expect(screen.queryByTestId('reels-load-failed')).toBeNull();
+    OfflineStatus.reset();
   });
 
   it('asks for the first ten reels once', async () => {

@@ -1,5 +1,5 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -11,14 +11,18 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LoadFailed } from '../../components/LoadFailed';
 import { pageLoadsVideo } from '../../components/videoPages';
 import { COLORS } from '../../constants';
 import { usePlaybackAllowed, useScreenStatusBar } from '../../hooks';
+import { useRefreshWhenBackOnline } from '../../offline/useOffline';
 import { ReelsService } from '../../services';
 import type { Reel } from '../../services/types';
 import { ReelItem, type PlayableReel } from './ReelItem';
 import { styles } from './styles';
 import { Icon } from '../../components/Icon';
+
+export const REELS_FAILED_MESSAGE = 'रील्स लोड नहीं हो सकीं';
 
 const VIEWABILITY = { itemVisiblePercentThreshold: 80 };
 
@@ -37,26 +41,51 @@ export default function ReelsScreen() {
   const playbackAllowed = usePlaybackAllowed();
   useScreenStatusBar('light-content');
 
-  useEffect(() => {
-    let mounted = true;
-    const fetchReels = async () => {
-      try {
-        const response = await ReelsService.getReels({ page: 1, limit: 10 });
-        if (mounted && response?.success === true && Array.isArray(response.reels)) {
-          // A record without an id or a video has nothing to play; it is left out rather than drawn black.
-          setReels(response.reels.filter(isPlayable));
-        }
-      } catch {
-        // The service has logged it; the screen stays empty.
-      } finally {
-        if (mounted) setLoading(false);
+  // The last ask for the list got no list: the tab says so and asks again on its own.
+  const [failed, setFailed] = useState(false);
+  const failedRef = useRef(false);
+  const mountedRef = useRef(true);
+  const askingRef = useRef(false);
+
+  const fetchReels = useCallback(async () => {
+    if (askingRef.current) return;
+    askingRef.current = true;
+    setLoading(true);
+    let gotList = false;
+    try {
+      const response = await ReelsService.getReels({ page: 1, limit: 10 });
+      if (mountedRef.current && response?.success === true && Array.isArray(response.reels)) {
+        gotList = true;
+        // A record without an id or a video has nothing to play; it is left out rather than drawn black.
+        setReels(response.reels.filter(isPlayable));
       }
-    };
+    } catch {
+      // The service has logged it.
+    } finally {
+      askingRef.current = false;
+      if (mountedRef.current) {
+        failedRef.current = !gotList;
+        setFailed(!gotList);
+        setLoading(false);
+      }
+    }
+  }, []);
+
+  useEffect(() => {
+    mountedRef.current = true;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first show asks for the list
     void fetchReels();
     return () => {
-      mounted = false;
+      mountedRef.current = false;
     };
-  }, []);
+  }, [fetchReels]);
+
+  // After a failure the tab asks again when the reader comes back to it and when the network returns.
+  const askAgainAfterFailure = useCallback(() => {
+    if (failedRef.current) void fetchReels();
+  }, [fetchReels]);
+  useFocusEffect(askAgainAfterFailure);
+  useRefreshWhenBackOnline(askAgainAfterFailure);
 
   useFocusEffect(
     useCallback(() => {
@@ -93,7 +122,10 @@ export default function ReelsScreen() {
           <ActivityIndicator size="small" color="red" />
         </View>
       ) : null}
-      {!loading && cellHeight > 0 ? (
+      {!loading && failed ? (
+        <LoadFailed message={REELS_FAILED_MESSAGE} onRetry={() => void fetchReels()} testID="reels-load-failed" />
+      ) : null}
+      {!loading && !failed && cellHeight > 0 ? (
         <FlatList
           data={reels}
           keyExtractor={(reel) => reel._id}
