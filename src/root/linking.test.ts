@@ -1,9 +1,8 @@
 import { articleSlugFromPath, linking } from './linking';
-import { setMainTabsShown, takePendingArticle } from './pendingArticleLink';
+import { takePendingArticle } from './pendingArticleLink';
 
 afterEach(() => {
   takePendingArticle();
-  setMainTabsShown(false);
 });
 
 describe('articleSlugFromPath', () => {
@@ -28,20 +27,13 @@ describe('articleSlugFromPath', () => {
 describe('linking', () => {
   const getStateFromPath = (path: string) => linking.getStateFromPath!(path, undefined);
 
-  it('starts every path at the splash screen and keeps a shared article for later', () => {
-    expect(getStateFromPath('/profile')).toEqual({ routes: [{ name: 'Splash' }] });
+  it('moves no screen for any address, and keeps a shared article for the main tabs', () => {
+    expect(getStateFromPath('/profile')).toBeUndefined();
+    expect(getStateFromPath('/')).toBeUndefined();
     expect(takePendingArticle()).toBeNull();
 
-    expect(getStateFromPath('/news/budget-2027')).toEqual({ routes: [{ name: 'Splash' }] });
+    expect(getStateFromPath('/news/budget-2027')).toBeUndefined();
     expect(takePendingArticle()).toBe('budget-2027');
-  });
-
-  it('opens a link above the main tabs when the reader is already there', () => {
-    setMainTabsShown(true);
-    expect(getStateFromPath('/news/budget-2027')).toEqual({
-      routes: [{ name: 'MainTabs' }, { name: 'NewsDetails', params: { slug: 'budget-2027' } }],
-    });
-    expect(takePendingArticle()).toBeNull();
   });
 
   it.each([

@@ -2,7 +2,7 @@ import type { LinkingOptions, NavigationState, PartialState } from '@react-navig
 
 import { API_CONFIG } from '../services/apiConfig';
 import type { RootStackParamList } from '../navigation/types';
-import { mainTabsShown, requestArticle } from './pendingArticleLink';
+import { requestArticle } from './pendingArticleLink';
 
 const ARTICLE_PATH = /^\/?news\/([^/?#]+)\/?(?:[?#].*)?$/;
 
@@ -30,17 +30,14 @@ const host = siteHost();
 
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: ['zelvorafirst://', ...(host ? [`https://${host}`, `http://${host}`] : [])],
-  // Every start goes through the splash screen (and sign-in when needed); a shared article link is
-  // remembered and opened above the main tabs once the reader gets there.
+  // Every start goes through the splash screen (and sign-in when needed), and a link that arrives
+  // while the app runs leaves the screens as they are: a shared article is remembered and opened
+  // above whatever the reader has open once the main tabs are there (see App). No state from here
+  // means the navigators keep theirs, or start at their first route.
   getStateFromPath(path) {
     const slug = articleSlugFromPath(path);
-    if (slug && mainTabsShown()) {
-      return {
-        routes: [{ name: 'MainTabs' }, { name: 'NewsDetails', params: { slug } }],
-      } as PartialState<NavigationState>;
-    }
     if (slug) requestArticle(slug);
-    return { routes: [{ name: 'Splash' }] } as PartialState<NavigationState>;
+    return undefined;
   },
   getPathFromState(state) {
     let route = state.routes[state.index ?? state.routes.length - 1];

@@ -1,7 +1,6 @@
 type Listener = () => void;
 
 let pendingSlug: string | null = null;
-let tabsShown = false;
 const listeners = new Set<Listener>();
 
 /**
@@ -24,13 +23,4 @@ export function onArticleRequested(listener: Listener): () => void {
   return () => {
     listeners.delete(listener);
   };
-}
-
-/** Whether the main tabs are in the stack, i.e. the reader is signed in and past the start. */
-export function setMainTabsShown(shown: boolean): void {
-  tabsShown = shown;
-}
-
-export function mainTabsShown(): boolean {
-  return tabsShown;
 }
