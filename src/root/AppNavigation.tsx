@@ -3,7 +3,7 @@ import { useCallback, useEffect, type ReactNode } from 'react';
 
 import { APP_DISPLAY_NAME } from '../constants';
 import type { RootStackParamList } from '../navigation/types';
-import { onArticleRequested, takePendingArticle } from './pendingArticleLink';
+import { onArticleRequested, takePendingArticle, takePendingPlace } from './pendingArticleLink';
 import { containerLinking, useBrowserHistory } from './useBrowserHistory';
 
 /** The navigation container with the app's links, its browser history and its shared-article opener. */
@@ -16,6 +16,9 @@ export function AppNavigation({ children }: { children: ReactNode }) {
     if (!navigationRef.isReady()) return;
     const inTabs = (navigationRef.getRootState()?.routes ?? []).some((route) => route.name === 'MainTabs');
     if (!inTabs) return;
+    const place = takePendingPlace();
+    if (place === 'EPaper') navigationRef.dispatch(StackActions.push('EPaper'));
+    else if (place) navigationRef.navigate('MainTabs', { screen: place });
     const slug = takePendingArticle();
     if (slug) navigationRef.dispatch(StackActions.push('NewsDetails', { slug }));
   }, [navigationRef]);

@@ -1,4 +1,4 @@
-import { articleSlugFromPath, linking } from './linking';
+import { articleSlugFromPath, linking, placeFromPath } from './linking';
 import { takePendingArticle } from './pendingArticleLink';
 
 afterEach(() => {
@@ -40,8 +40,30 @@ describe('linking', () => {
     [{ routes: [{ name: 'Login' }] }, '/'],
     [{ routes: [{ name: 'OTP', params: { phoneNumber: '9876543210' } }] }, '/'],
     [{ index: 1, routes: [{ name: 'MainTabs' }, { name: 'NewsDetails', params: { slug: 'a b' } }] }, '/news/a%20b'],
-    [{ routes: [{ name: 'MainTabs', state: { index: 1, routes: [{ name: 'Home' }, { name: 'Search' }] } }] }, '/'],
+    [{ routes: [{ name: 'MainTabs', state: { index: 0, routes: [{ name: 'Home' }, { name: 'Search' }] } }] }, '/'],
   ])('writes no private parameter into the address bar (%#)', (state, path) => {
     expect(linking.getPathFromState!(state as never, undefined)).toBe(path);
+  });
+});
+
+describe('the addresses of the main tabs and the e-paper', () => {
+  const tabs = (name: string) => ({
+    routes: [{ name: 'MainTabs', state: { index: 1, routes: [{ name: 'Home' }, { name }] } }],
+  });
+
+  it.each([
+    ['Save', '/saved', tabs('Save')],
+    ['Search', '/search', tabs('Search')],
+    ['Reels', '/reels', tabs('Reels')],
+    ['Profile', '/profile', tabs('Profile')],
+    ['EPaper', '/epaper', { index: 1, routes: [{ name: 'MainTabs' }, { name: 'EPaper' }] }],
+  ])('%s is at %s, and that address names it again', (place, path, state) => {
+    expect(linking.getPathFromState!(state as never, undefined)).toBe(path);
+    expect(placeFromPath(path)).toBe(place);
+    expect(placeFromPath(`${path}/?from=share`)).toBe(place);
+  });
+
+  it.each(['/', '/savedx', '/news', '/profile/edit', '/Saved'])('%s names no tab', (path) => {
+    expect(placeFromPath(path)).toBeNull();
   });
 });

@@ -2,7 +2,7 @@ import type { LinkingOptions, NavigationState, PartialState } from '@react-navig
 
 import { API_CONFIG } from '../services/apiConfig';
 import type { RootStackParamList } from '../navigation/types';
-import { requestArticle } from './pendingArticleLink';
+import { requestArticle, type LinkedPlace } from './pendingArticleLink';
 
 const ARTICLE_PATH = /^\/?news\/([^/?#]+)\/?(?:[?#].*)?$/;
 
@@ -16,6 +16,22 @@ export function articleSlugFromPath(path: string): string | null {
   } catch {
     return null;
   }
+}
+
+/** The address of each main tab and of the e-paper in the browser. */
+const PLACE_PATHS: Record<LinkedPlace, string> = {
+  Search: '/search',
+  Reels: '/reels',
+  Save: '/saved',
+  Profile: '/profile',
+  EPaper: '/epaper',
+};
+
+/** The tab or screen a path names ("/saved", "/epaper/"), or null. */
+export function placeFromPath(path: string): LinkedPlace | null {
+  const bare = `/${path.replace(/[?#].*$/, '').replace(/^\/+|\/+$/g, '')}`;
+  const entry = Object.entries(PLACE_PATHS).find(([, placePath]) => placePath === bare);
+  return entry ? (entry[0] as LinkedPlace) : null;
 }
 
 function siteHost(): string | null {
@@ -49,6 +65,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       const slug = (route.params as { slug?: unknown } | undefined)?.slug;
       if (typeof slug === 'string') return `/news/${encodeURIComponent(slug)}`;
     }
-    return '/';
+    const name = route?.name as string | undefined;
+    return name !== undefined && name in PLACE_PATHS ? PLACE_PATHS[name as LinkedPlace] : '/';
   },
 };

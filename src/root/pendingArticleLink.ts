@@ -1,6 +1,10 @@
 type Listener = () => void;
 
+/** The screens a web address names apart from an article: the main tabs and the e-paper. */
+export type LinkedPlace = 'Search' | 'Reels' | 'Save' | 'Profile' | 'EPaper';
+
 let pendingSlug: string | null = null;
+let pendingPlace: LinkedPlace | null = null;
 const listeners = new Set<Listener>();
 
 /**
@@ -10,6 +14,17 @@ const listeners = new Set<Listener>();
 export function requestArticle(slug: string): void {
   pendingSlug = slug;
   listeners.forEach((listener) => listener());
+}
+
+/** The page's own address at start (a reload on the saved tab, say) waits the same way. */
+export function requestPlace(place: LinkedPlace): void {
+  pendingPlace = place;
+}
+
+export function takePendingPlace(): LinkedPlace | null {
+  const place = pendingPlace;
+  pendingPlace = null;
+  return place;
 }
 
 export function takePendingArticle(): string | null {

@@ -3,8 +3,8 @@ import { useEffect, useState } from 'react';
 
 import type { RootStackParamList } from '../navigation/types';
 import { HistorySync, type BrowserHistoryPort } from './historySync';
-import { articleSlugFromPath, linking } from './linking';
-import { requestArticle } from './pendingArticleLink';
+import { articleSlugFromPath, linking, placeFromPath } from './linking';
+import { requestArticle, requestPlace } from './pendingArticleLink';
 
 /** How long a browser may take to report a move before the app stops waiting for it. */
 const MOVE_TIMEOUT_MS = 1000;
@@ -43,6 +43,9 @@ export function useBrowserHistory(navigationRef: NavigationContainerRefWithCurre
     // A shared article link: opened once the reader reaches the main tabs.
     const slug = articleSlugFromPath(window.location.pathname);
     if (slug) requestArticle(slug);
+    // A tab's or the e-paper's address (a reload there): opened the same way, after the start.
+    const place = slug ? null : placeFromPath(window.location.pathname);
+    if (place) requestPlace(place);
     return new HistorySync(windowHistory, navigationRef, (state) => linking.getPathFromState!(state, undefined));
   });
 
