@@ -89,6 +89,8 @@ async function prepareData(dataDir: string): Promise<{ token: string; userId: st
     ['search (3+ characters)', SEARCH_SQL.text, { match: '"योजना"' }],
     ['search, bounded lookup', SEARCH_SQL.textBounded, { match: '"योजना"', text: 'योजना', want: 201 }],
     ['short search (newest titles)', SEARCH_SQL.titles, { pattern: '%सम%' }],
+    ['search, sound index', SEARCH_SQL.soundBounded, { match: 'sound : " kriket"', want: 201 }],
+    ['category topic', SEARCH_SQL.categoryNewest, { want: 201 }],
   ];
   for (const [label, sql, extra] of plans) {
     const names = new Set([...sql.matchAll(/@(\w+)/g)].map((m) => m[1]!));
@@ -202,10 +204,46 @@ async function main(): Promise<void> {
     console.log(
       '(compression: autocannon sends no Accept-Encoding, so both answer uncompressed JSON; ours still runs its compression hook, which lets such requests through)',
     );
+    await widerSearchBench(ours.address, peer.address);
   } finally {
     for (const child of children) child.kill();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
+}
+
+/** Latin-letter and category-topic searches: p99 at most this many times a Devanagari word's. */
+const WIDER_SEARCH_GOAL = 2;
+
+/**
+ * A search in Latin letters runs the sound index beside the text index, and a category's Hindi name
+ * adds the category's newest articles: each is measured against a Devanagari word of the same
+ * articles, on the same server in the same run.
+ */
+async function widerSearchBench(ours: string, peer: string): Promise<void> {
+  const search = (q: string) => `/api/search?q=${encodeURIComponent(q)}&page=1&limit=10`;
+  const routes: [label: string, path: string][] = [
+    ['Devanagari word (क्रिकेट)', search('क्रिकेट')],
+    ['Latin letters (cricket)', search('cricket')],
+    ['category topic (राजनीति)', search('राजनीति')],
+  ];
+  console.log(
+    `\n${'wider search'.padEnd(32)}${'ours req/s'.padStart(12)}${'p99 ms'.padStart(8)}${'peer req/s'.padStart(12)}${'p99 ms'.padStart(8)}${'p99/word'.padStart(12)}`,
+  );
+  let wordP99 = 0;
+  let met = true;
+  for (const [label, route] of routes) {
+    const a = await measure(ours + route, {});
+    const b = await measure(peer + route, {});
+    if (wordP99 === 0) wordP99 = Math.max(1, a.p99);
+    const ratio = a.p99 / wordP99;
+    met &&= ratio <= WIDER_SEARCH_GOAL;
+    console.log(
+      `${label.padEnd(32)}${a.rps.toFixed(0).padStart(12)}${String(a.p99).padStart(8)}${b.rps.toFixed(0).padStart(12)}${String(b.p99).padStart(8)}${`${ratio.toFixed(2)}x`.padStart(12)}`,
+    );
+  }
+  console.log(
+    `Goal: Latin-letter and category-topic searches within ${WIDER_SEARCH_GOAL}x the p99 of a Devanagari word: ${met ? 'met' : 'NOT met'}`,
+  );
 }
 
 main().catch((error: unknown) => {

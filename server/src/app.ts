@@ -134,7 +134,7 @@ export async function createServer(options: ServerOptions): Promise<NewspaperSer
     feeds: new FeedPager(sql.feed),
     lookups: new LookupPool({
       file: paths.database,
-      lookups: { text: SEARCH_SQL.textBounded },
+      lookups: { text: SEARCH_SQL.textBounded, sound: SEARCH_SQL.soundBounded },
       workers: 2,
       budget: options.searchBudget ?? DEFAULT_SEARCH_BUDGET,
       waitMs: 2_000,

@@ -1,4 +1,4 @@
-import { recencyKeys, searchIndexRow, type Db } from './db/database';
+import { recencyKeys, searchIndexRow, soundIndexRow, type Db } from './db/database';
 import { seedId } from './ids';
 import { categoryIconPath, newsPicturePath } from './media/sampleMedia';
 import { AUTHORS, CITIES, CLOSING_PARAGRAPHS, SEED_ARTICLES, SEED_CATEGORIES, SEED_REELS } from '../seed/content';
@@ -39,6 +39,7 @@ export function insertArticles(db: Db, articles: Iterable<ArticleInput>, { searc
        @isFeatured, @isTrending, 1, @views, @publishedAt, @publishedAt, @publishedAt, @recency)`,
   );
   const insertFts = db.prepare('INSERT INTO news_fts (rowid, title, sub_title, summary, body) VALUES (?, ?, ?, ?, ?)');
+  const insertSound = db.prepare('INSERT INTO news_sound (rowid, sound, tags) VALUES (?, ?, ?)');
   db.transaction(() => {
     for (const a of articles) {
       const recency = nextRecency(a.publishedAt);
@@ -50,16 +51,15 @@ export function insertArticles(db: Db, articles: Iterable<ArticleInput>, { searc
         recency,
       });
       if (!searchIndex) continue;
-      insertFts.run(
-        recency,
-        ...searchIndexRow({
-          title: a.title,
-          sub_title: a.subTitle,
-          meta_description: a.metaDescription,
-          excerpt: a.excerpt,
-          content: a.content,
-        }),
-      );
+      const texts = {
+        title: a.title,
+        sub_title: a.subTitle,
+        meta_description: a.metaDescription,
+        excerpt: a.excerpt,
+        content: a.content,
+      };
+      insertFts.run(recency, ...searchIndexRow(texts));
+      insertSound.run(recency, ...soundIndexRow({ ...texts, tags: a.tags }));
     }
   })();
 }

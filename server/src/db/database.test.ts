@@ -17,7 +17,7 @@ describe('opening the database', () => {
       CREATE TABLE news (seq INTEGER PRIMARY KEY, id TEXT NOT NULL UNIQUE, slug TEXT NOT NULL UNIQUE,
         title TEXT NOT NULL, sub_title TEXT NOT NULL DEFAULT '', meta_description TEXT NOT NULL DEFAULT '',
         excerpt TEXT NOT NULL DEFAULT '', content TEXT NOT NULL DEFAULT '', category_id TEXT NOT NULL,
-        is_featured INTEGER NOT NULL DEFAULT 0, is_active INTEGER NOT NULL DEFAULT 1, published_at INTEGER NOT NULL);
+        tags TEXT NOT NULL DEFAULT '[]', is_featured INTEGER NOT NULL DEFAULT 0, is_active INTEGER NOT NULL DEFAULT 1, published_at INTEGER NOT NULL);
       CREATE VIRTUAL TABLE news_fts USING fts5(title, sub_title, summary, body, tokenize = 'trigram');
       INSERT INTO news (seq, id, slug, title, content, category_id, published_at) VALUES
         (1, 'a', 'older', 'पुरानी योजना', '<p>पहला</p>', 'c', 1000),
@@ -49,6 +49,11 @@ describe('opening the database', () => {
       { slug: 'same-time', body: 'तीसरा' },
       { slug: 'older', body: 'पहला' },
     ]);
+    // The sound index is built for the articles already there.
+    const sounds = db.prepare(
+      `SELECT n.slug FROM news_sound s JOIN news n ON n.recency = s.rowid WHERE news_sound MATCH ? ORDER BY s.rowid`,
+    );
+    expect(sounds.all('sound : " yojn"')).toEqual([{ slug: 'newer' }, { slug: 'same-time' }, { slug: 'older' }]);
     db.close();
     const again = openDatabase(file);
     expect(again.created).toBe(false);

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import Database from 'better-sqlite3';
 
 import { stripTags } from '../ids';
+import { soundIndexText } from '../search/soundKey';
 
 export type Db = Database.Database;
 
@@ -42,6 +43,63 @@ export function searchIndexRow(row: {
   return [row.title, row.sub_title, `${row.meta_description} ${row.excerpt}`, stripTags(row.content)];
 }
 
+function tagList(tags: unknown): string[] {
+  try {
+    const parsed: unknown = typeof tags === 'string' ? JSON.parse(tags) : tags;
+    return Array.isArray(parsed) ? parsed.filter((tag): tag is string => typeof tag === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The sound index's columns for an article: the sound keys of its texts and tags (see `soundKey`),
+ * and its tags as written, so that a search for a tag finds the articles that carry it.
+ */
+export function soundIndexRow(row: {
+  title: string;
+  sub_title: string;
+  meta_description: string;
+  excerpt: string;
+  content: string;
+  tags: unknown;
+}): [string, string] {
+  const tags = tagList(row.tags);
+  const texts = [row.title, row.sub_title, row.meta_description, row.excerpt, stripTags(row.content), ...tags];
+  return [soundIndexText(texts), tags.join(' | ')];
+}
+
+function hasSoundIndex(db: Db): boolean {
+  return db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'news_sound'").get() !== undefined;
+}
+
+/** Builds the sound index anew from the articles. */
+export function rebuildSoundIndex(db: Db): void {
+  db.function(
+    'sound_row',
+    { deterministic: true },
+    (title: unknown, subTitle: unknown, metaDescription: unknown, excerpt: unknown, content: unknown, tags: unknown) =>
+      JSON.stringify(
+        soundIndexRow({
+          title: String(title),
+          sub_title: String(subTitle),
+          meta_description: String(metaDescription),
+          excerpt: String(excerpt),
+          content: String(content),
+          tags,
+        }),
+      ),
+  );
+  db.exec(`
+    DELETE FROM news_sound;
+    INSERT INTO news_sound (rowid, sound, tags)
+      SELECT recency, row ->> 0, row ->> 1 FROM (
+        SELECT recency, sound_row(title, sub_title, meta_description, excerpt, content, tags) AS row FROM news
+      );
+    INSERT INTO news_sound (news_sound) VALUES ('optimize');
+  `);
+}
+
 /** Builds the search index anew from the articles, as one merged segment. */
 export function rebuildSearchIndex(db: Db): void {
   db.function('strip_tags', { deterministic: true }, (html: unknown) => stripTags(String(html)));
@@ -51,6 +109,7 @@ export function rebuildSearchIndex(db: Db): void {
       SELECT recency, title, sub_title, meta_description || ' ' || excerpt, strip_tags(content) FROM news;
     INSERT INTO news_fts (news_fts) VALUES ('optimize');
   `);
+  if (hasSoundIndex(db)) rebuildSoundIndex(db);
 }
 
 const SCHEMA = `
@@ -228,6 +287,12 @@ const MIGRATIONS: (string | ((db: Db) => void))[] = [
   ) WITHOUT ROWID;
   CREATE INDEX reel_views_time ON reel_views(at);
   `,
+  // 4 → 5: the sound index, which lets a search in Latin letters find the Devanagari words it sounds
+  // like, and a search for a tag find the articles that carry it. Keyed by recency, as news_fts.
+  (db) => {
+    db.exec("CREATE VIRTUAL TABLE news_sound USING fts5(sound, tags, tokenize = 'trigram')");
+    rebuildSoundIndex(db);
+  },
 ];
 
 const SCHEMA_VERSION = 1 + MIGRATIONS.length;

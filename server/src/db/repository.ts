@@ -137,6 +137,15 @@ export const SEARCH_SQL = {
   textBounded: `SELECT n.recency FROM news_fts f JOIN news n ON n.recency = f.rowid
     WHERE news_fts MATCH @match AND lookup_budget() AND n.is_active = 1 AND (${HOLDS_TEXT})
     ORDER BY f.rowid LIMIT @want`,
+  /**
+   * Matches in the sound index (a search in Latin letters, or a tag), newest first and bounded as
+   * `textBounded` is; `@match` names the column it looks in.
+   */
+  soundBounded: `SELECT n.recency FROM news_sound s JOIN news n ON n.recency = s.rowid
+    WHERE news_sound MATCH @match AND lookup_budget() AND n.is_active = 1 ORDER BY s.rowid LIMIT @want`,
+  /** A category's newest articles, through the category feed index. */
+  categoryNewest: `SELECT recency FROM news WHERE category_id = @category AND is_active = 1
+    ORDER BY published_at DESC LIMIT @want`,
   titles: `SELECT ${LIST_COLUMNS} FROM (SELECT seq FROM (${NEWEST_TITLES}) WHERE ${TITLE_MATCH} LIMIT @limit OFFSET @offset) m
     JOIN news n ON n.seq = m.seq ${FEED_ORDER}`,
   titlesCount: `SELECT COUNT(*) AS count FROM (SELECT 1 FROM (${NEWEST_TITLES}) WHERE ${TITLE_MATCH} LIMIT @cap)`,
@@ -184,6 +193,7 @@ export function prepareStatements(db: Db) {
       byRecency: p<NewsRow>(`SELECT ${LIST_COLUMNS} FROM news n WHERE n.recency = ?`),
       titles: p<NewsRow>(SEARCH_SQL.titles),
       titlesCount: p<{ count: number }>(SEARCH_SQL.titlesCount),
+      categoryNewest: db.prepare<[{ category: string; want: number }], number>(SEARCH_SQL.categoryNewest).pluck(),
     },
 
     userById: p<UserRow>('SELECT * FROM users WHERE id = ?'),

@@ -16,6 +16,7 @@ import {
   shortText,
 } from '../http/schemas';
 import { newsRecord, pagination } from '../records';
+import { mergeNewest, namedCategories, soundMatch, tagMatch, topicWords } from '../search/widerSearch';
 
 const NEWS_PAGE = { limit: 10, maxLimit: 50 };
 
@@ -93,6 +94,50 @@ export function newsRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ids;
   };
 
+  /** Recency keys of the newest matches in the sound index (`match` from `soundMatch` or `tagMatch`). */
+  const soundMatches = async (match: string, client: string): Promise<number[]> => {
+    const key = `sound:${match}`;
+    const known = found.get(key);
+    if (known) return known;
+    const { ids, complete, waited } = await ctx.lookups.run(client, 'sound', { match }, SEARCH_RESULTS_MAX + 1);
+    if (!waited || complete) {
+      if (found.size >= FOUND_KEPT) found.clear();
+      found.set(key, ids);
+    }
+    return ids;
+  };
+
+  const categoryNewest = new Map<string, number[]>();
+  const categoryMatches = (categoryId: string): number[] => {
+    let ids = categoryNewest.get(categoryId);
+    if (!ids) {
+      ids = sql.search.categoryNewest.all({ category: categoryId, want: SEARCH_RESULTS_MAX + 1 });
+      categoryNewest.set(categoryId, ids);
+    }
+    return ids;
+  };
+
+  /**
+   * The text's matches as ever, and besides them the articles of a category or a tag the text
+   * names; a text in Latin letters also finds the Devanagari words it sounds like and, for an
+   * English topic word, the Hindi word for it. Each of these is a bounded lookup through an index.
+   */
+  const allMatches = async (q: string, client: string): Promise<number[]> => {
+    const lists = [await textMatches(q, client)];
+    const sound = soundMatch(q);
+    if (sound) lists.push(await soundMatches(sound, client));
+    const tags = sound ? undefined : tagMatch(q);
+    if (tags) lists.push(await soundMatches(tags, client));
+    for (const word of topicWords(q)) {
+      lists.push(await textMatches(searchTerms(word), client));
+      const tagged = tagMatch(word);
+      if (tagged) lists.push(await soundMatches(tagged, client));
+    }
+    for (const category of namedCategories(q, categories.list())) lists.push(categoryMatches(category._id));
+    const wider = lists.slice(1).filter((list) => list.length > 0);
+    return wider.length === 0 ? lists[0]! : mergeNewest([lists[0]!, ...wider], SEARCH_RESULTS_MAX + 1);
+  };
+
   /**
    * One page of matches for a search text, newest first, and the matches up to `SEARCH_RESULTS_MAX`
    * in all. Texts of three characters or more go through the search index, as a bounded lookup off
@@ -102,7 +147,7 @@ export function newsRoutes(app: FastifyInstance, ctx: AppContext): void {
     const q = searchTerms(text);
     if (q === '') return { rows: [], hasNext: false, total: 0 };
     if ([...q].length >= TRIGRAM_MIN) {
-      const ids = await textMatches(q, client);
+      const ids = await allMatches(q, client);
       const page = offset < SEARCH_RESULTS_MAX ? ids.slice(offset, Math.min(offset + limit, SEARCH_RESULTS_MAX)) : [];
       const rows = page.map((id) => sql.search.byRecency.get(id)).filter((row) => row !== undefined);
       const end = offset + page.length;
