@@ -1,17 +1,29 @@
 declare module 'autocannon' {
-  interface Options {
-    url: string;
-    connections?: number;
-    duration?: number;
-    pipelining?: number;
-    headers?: Record<string, string>;
+  namespace autocannon {
+    interface Request {
+      method?: string;
+      path?: string;
+      headers?: Record<string, string>;
+      body?: string;
+    }
+    interface Options {
+      url: string;
+      connections?: number;
+      duration?: number;
+      pipelining?: number;
+      /** Seconds before a request counts as timed out. */
+      timeout?: number;
+      headers?: Record<string, string>;
+      requests?: { setupRequest?: (request: Request) => Request }[];
+    }
+    interface Result {
+      requests: { average: number; total: number };
+      latency: { p99: number; average: number };
+      non2xx: number;
+      errors: number;
+      timeouts: number;
+    }
   }
-  interface Result {
-    requests: { average: number; total: number };
-    latency: { p99: number; average: number };
-    non2xx: number;
-    errors: number;
-  }
-  function autocannon(options: Options): Promise<Result>;
+  function autocannon(options: autocannon.Options): Promise<autocannon.Result>;
   export = autocannon;
 }

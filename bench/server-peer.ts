@@ -1,5 +1,8 @@
 // A bare Fastify + better-sqlite3 server for the routes of the server benchmark: no validation, no
 // counts, no token check; feed pages by plain LIMIT/OFFSET, searches by the local server's own statements.
+import fs from 'node:fs';
+import path from 'node:path';
+
 import Database from 'better-sqlite3';
 import Fastify from 'fastify';
 
@@ -39,5 +42,15 @@ export async function startPeer(databaseFile: string, userId: string): Promise<s
     success: true,
     data: { isSaved: status.get(userId, request.params.id) !== undefined },
   }));
+  return app.listen({ host: '127.0.0.1', port: 0 });
+}
+
+/** E-paper files as a plain server might send them: each read whole into memory, then sent. */
+export async function startEditionPeer(editionsDir: string): Promise<string> {
+  const app = Fastify();
+  app.get<{ Params: { file: string } }>('/uploads/epaper/:file', async (request, reply) => {
+    const body = await fs.promises.readFile(path.join(editionsDir, path.basename(request.params.file)));
+    return reply.type('application/pdf').send(body);
+  });
   return app.listen({ host: '127.0.0.1', port: 0 });
 }

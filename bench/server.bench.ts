@@ -13,7 +13,9 @@ import { openDatabase, rebuildSearchIndex } from '../server/src/db/database';
 import { FEED_SQL, SAVED_STATUS_SQL, SEARCH_SQL } from '../server/src/db/repository';
 import { seedId } from '../server/src/ids';
 import { insertArticles, seedDatabase, type ArticleInput } from '../server/src/seed';
+import { localDay } from '../server/src/routes/epaper';
 import { latestCode } from '../server/src/sms';
+import { attackPhrases, downloads, searchAttack, writeLargeEdition } from './server-attacks';
 
 const ARTICLES = Number(process.env.BENCH_ARTICLES ?? 1_000_000);
 /** Seeding stops early, at a whole batch, once it has taken this long. */
@@ -24,6 +26,14 @@ const GOAL = 0.8;
 /** Deep pages and short searches: p99 at most this many times that of feed page 1. */
 const DEPTH_GOAL = 2;
 const BATCH = 50_000;
+/** Search texts of the attack: different ones, so that no answer kept from before hides the cost. */
+const ATTACK_PHRASES = 400;
+const ATTACK_GOAL = 2;
+const EDITION_BYTES = 50 * 2 ** 20;
+const DOWNLOADS = Number(process.env.BENCH_DOWNLOADS ?? 200);
+/** The peer holds each download whole in memory; fewer of them keep the shared machine safe. */
+const PEER_DOWNLOADS = 10;
+const MEMORY_GOAL_MB = 100;
 
 const WORDS = ['विधानसभा', 'क्रिकेट', 'बाज़ार', 'अस्पताल', 'विद्यालय', 'फ़िल्म', 'बारिश', 'सड़क', 'किसान', 'चुनाव'];
 
@@ -50,7 +60,9 @@ function* bulkArticles(categoryIds: string[], from: number, count: number, now: 
   }
 }
 
-async function prepareData(dataDir: string): Promise<{ token: string; userId: string; newsId: string; slug: string }> {
+async function prepareData(
+  dataDir: string,
+): Promise<{ token: string; userId: string; newsId: string; slug: string; phrases: string[] }> {
   const now = Date.now();
   const started = Date.now();
   const { db } = openDatabase(path.join(dataDir, 'zelvora.sqlite'));
@@ -100,6 +112,7 @@ async function prepareData(dataDir: string): Promise<{ token: string; userId: st
   }
   const status = db.prepare(`EXPLAIN QUERY PLAN ${SAVED_STATUS_SQL}`).all('u', 'n') as { detail: string }[];
   console.log(`  ${'saved status'.padEnd(30)} ${status.map((r) => r.detail).join('; ')}`);
+  const phrases = attackPhrases(db, ATTACK_PHRASES);
   db.close();
 
   // Sign in through the real routes, then save one article to ask about.
@@ -118,14 +131,14 @@ async function prepareData(dataDir: string): Promise<{ token: string; userId: st
     payload: { newsId },
   });
   await server.close();
-  return { token, userId: user._id, newsId, slug: categories[0]!.slug };
+  return { token, userId: user._id, newsId, slug: categories[0]!.slug, phrases };
 }
 
 function startTarget(
-  kind: 'ours' | 'peer',
+  kind: 'ours' | 'peer' | 'edition-peer',
   dataDir: string,
   userId: string,
-): Promise<{ child: ChildProcess; address: string }> {
+): Promise<{ child: ChildProcess; address: string; epaper: string }> {
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', path.join(__dirname, 'server-target.ts'), kind, dataDir, userId],
@@ -138,7 +151,7 @@ function startTarget(
     const lines = readline.createInterface({ input: child.stdout! });
     lines.once('line', (line) => {
       console.log(`${kind} server up in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-      resolve({ child, address: (JSON.parse(line) as { address: string }).address });
+      resolve({ child, ...(JSON.parse(line) as { address: string; epaper: string }) });
     });
     child.once('exit', (code) => reject(new Error(`${kind} server exited with ${code}`)));
   });
@@ -156,7 +169,7 @@ async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvora-bench-'));
   const children: ChildProcess[] = [];
   try {
-    const { token, userId, newsId, slug } = await prepareData(dataDir);
+    const { token, userId, newsId, slug, phrases } = await prepareData(dataDir);
     const ours = await startTarget('ours', dataDir, userId);
     const peer = await startTarget('peer', dataDir, userId);
     children.push(ours.child, peer.child);
@@ -205,6 +218,71 @@ async function main(): Promise<void> {
       '(compression: autocannon sends no Accept-Encoding, so both answer uncompressed JSON; ours still runs its compression hook, which lets such requests through)',
     );
     await widerSearchBench(ours.address, peer.address);
+
+    console.log(
+      `\nSearch attack: 4 connections send ${phrases.length} different texts of ${phrases.length ? [...phrases[0]!].length : 0} characters, each piece of them held by half the newest articles or more`,
+    );
+    console.log(
+      `(the first: "${phrases[0] ?? ''}"), while ${CONNECTIONS} connections read feed page 1, ${SECONDS} s\n`,
+    );
+    console.log(
+      `${'server'.padEnd(10)}${'feed req/s'.padStart(12)}${'p99 ms'.padStart(8)}${'attacked req/s'.padStart(16)}${'p99 ms'.padStart(8)}${'errors'.padStart(8)}${'p99 ratio'.padStart(11)}${'searches/s'.padStart(12)}${'p99 ms'.padStart(8)}`,
+    );
+    let attackMet = true;
+    for (const [label, target] of [
+      ['ours', ours],
+      ['peer', peer],
+    ] as const) {
+      const { plain, feed, attack } = await searchAttack(target.address, phrases, SECONDS, CONNECTIONS);
+      const ratio = feed.p99 / Math.max(1, plain.p99);
+      if (label === 'ours') attackMet = ratio <= ATTACK_GOAL && feed.errors === 0;
+      console.log(
+        `${label.padEnd(10)}${plain.rps.toFixed(0).padStart(12)}${String(plain.p99).padStart(8)}${feed.rps.toFixed(0).padStart(16)}${String(feed.p99).padStart(8)}${String(feed.errors).padStart(8)}${`${ratio.toFixed(2)}x`.padStart(11)}${attack.rps.toFixed(1).padStart(12)}${String(attack.p99).padStart(8)}`,
+      );
+    }
+    console.log(
+      `\nGoal: ours, feed p99 under the search attack within ${ATTACK_GOAL}x of its p99 without: ${attackMet ? 'met' : 'NOT met'}`,
+    );
+    console.log('(the peer runs the whole phrase through the index on its one thread, as the server did before)');
+
+    for (const child of children.splice(0)) child.kill();
+    writeLargeEdition(path.join(dataDir, 'media', 'epaper'), localDay(Date.now()), EDITION_BYTES);
+    const editionPath = `/uploads/epaper/${localDay(Date.now())}.pdf`;
+    const oursEditions = await startTarget('ours', dataDir, userId);
+    children.push(oursEditions.child);
+    const editionPeer = await startTarget('edition-peer', dataDir, userId);
+    children.push(editionPeer.child);
+    console.log(
+      `\nE-paper: downloads of a ${EDITION_BYTES / 2 ** 20} MB edition at once, each read to its end; peak memory growth of the server\n`,
+    );
+    console.log(
+      `${'server'.padEnd(10)}${'at once'.padStart(9)}${'complete'.padStart(10)}${'seconds'.padStart(9)}${'growth MB'.padStart(11)}`,
+    );
+    const rows: [string, ChildProcess, string, number][] = [
+      ['ours', oursEditions.child, oursEditions.epaper, 1],
+      ['ours', oursEditions.child, oursEditions.epaper, PEER_DOWNLOADS],
+      ['peer', editionPeer.child, editionPeer.epaper, PEER_DOWNLOADS],
+      ['ours', oursEditions.child, oursEditions.epaper, DOWNLOADS],
+    ];
+    const growth = new Map<string, number>();
+    let memoryMet = true;
+    for (const [label, child, address, count] of rows) {
+      const r = await downloads(address + editionPath, child.pid!, count);
+      growth.set(`${label}:${count}`, r.growthMb);
+      if (label === 'ours' && count === DOWNLOADS) memoryMet = r.growthMb < MEMORY_GOAL_MB && r.complete === count;
+      console.log(
+        `${label.padEnd(10)}${String(count).padStart(9)}${String(r.complete).padStart(10)}${r.seconds.toFixed(1).padStart(9)}${r.growthMb.toFixed(0).padStart(11)}`,
+      );
+    }
+    const peerGrowth = growth.get(`peer:${PEER_DOWNLOADS}`)!;
+    const oursGrowth = Math.max(1, growth.get(`ours:${PEER_DOWNLOADS}`)!);
+    console.log(`\nPeak growth at ${PEER_DOWNLOADS} at once, peer / ours: ${(peerGrowth / oursGrowth).toFixed(1)}x`);
+    console.log(
+      `Goal: ours, ${DOWNLOADS} downloads at once, all complete, peak growth under ${MEMORY_GOAL_MB} MB: ${memoryMet ? 'met' : 'NOT met'}`,
+    );
+    console.log(
+      `(the peer reads the whole file for each request, as the server did before; it runs ${PEER_DOWNLOADS} at once only)`,
+    );
   } finally {
     for (const child of children) child.kill();
     fs.rmSync(dataDir, { recursive: true, force: true });

@@ -118,11 +118,10 @@ describe('start-up', () => {
       }),
     );
     expect(config.webDir).toBe(path.resolve('dist'));
-    expect(loadConfig({}, []).smsBudget).toEqual({ perAddressPerHour: 10, perHour: 500 });
-    expect(loadConfig({ SMS_PER_ADDRESS_HOUR: '0', SMS_PER_HOUR: '50' }, []).smsBudget).toEqual({
-      perAddressPerHour: 0,
-      perHour: 50,
-    });
+    expect(loadConfig({}, []).smsBudget).toEqual({ perAddressPerHour: 10, perBlockPerHour: 30, perHour: 500 });
+    expect(
+      loadConfig({ SMS_PER_ADDRESS_HOUR: '0', SMS_PER_BLOCK_HOUR: '7', SMS_PER_HOUR: '50' }, []).smsBudget,
+    ).toEqual({ perAddressPerHour: 0, perBlockPerHour: 7, perHour: 50 });
     expect(() => loadConfig({ SMS_PER_HOUR: '-1' }, [])).toThrow(/SMS_PER_HOUR/);
     // Production writes warnings and errors, not a line per request, unless told otherwise.
     expect(loadConfig({}, []).logLevel).toBe('info');

@@ -31,6 +31,7 @@ export function loadConfig(env: NodeJS.ProcessEnv, argv: string[]): MainConfig {
   const rateLimit = count(env.RATE_LIMIT, 300, 'RATE_LIMIT');
   const smsBudget = {
     perAddressPerHour: count(env.SMS_PER_ADDRESS_HOUR, DEFAULT_SMS_BUDGET.perAddressPerHour, 'SMS_PER_ADDRESS_HOUR'),
+    perBlockPerHour: count(env.SMS_PER_BLOCK_HOUR, DEFAULT_SMS_BUDGET.perBlockPerHour, 'SMS_PER_BLOCK_HOUR'),
     perHour: count(env.SMS_PER_HOUR, DEFAULT_SMS_BUDGET.perHour, 'SMS_PER_HOUR'),
   };
   const dataDir = path.resolve(env.DATA_DIR || '.data');

@@ -88,15 +88,15 @@ describe('sign-in rules', () => {
       },
     ],
     [
-      'a new code replaces the previous one',
+      'a new code leaves the one sent before working; signing in ends both',
       async (phone) => {
         await sendOtp(phone);
         const first = t.lastCode(phone)!;
         t.clock.advance(30_000);
         await sendOtp(phone);
         const second = t.lastCode(phone)!;
-        if (first !== second) expect((await verifyOtp(phone, first)).statusCode).toBe(400);
-        expect((await verifyOtp(phone, second)).statusCode).toBe(200);
+        expect((await verifyOtp(phone, first)).statusCode).toBe(200);
+        expect((await verifyOtp(phone, second)).json()).toEqual(USED_UP);
       },
     ],
     [

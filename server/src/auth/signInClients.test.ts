@@ -17,7 +17,7 @@ const others = (n: number) => Array.from({ length: n }, (_, i) => `10.7.0.${i + 
 
 type Step =
   | [client: string, action: 'send', status: number]
-  | [client: string, action: 'right' | 'wrong', answer: 'ok' | 'wrong' | 'used_up']
+  | [client: string, action: 'right' | 'wrong', answer: 'ok' | 'wrong' | 'used_up' | 'wait']
   | ['clock', ms: number];
 
 const repeat = <T>(n: number, ...steps: T[]): T[] => Array.from({ length: n }, () => steps).flat();
@@ -37,6 +37,8 @@ afterAll(() => t.close());
 
 async function run(steps: Step[]): Promise<void> {
   const phone = String(nextPhone++);
+  // The code each client was last sent: a client tries the code it asked for.
+  const codes = new Map<string, string>();
   for (const [index, step] of steps.entries()) {
     if (step.length === 2) {
       t.clock.advance(step[1]);
@@ -48,9 +50,10 @@ async function run(steps: Step[]): Promise<void> {
       const res = await t.api({ method: 'POST', url: '/api/auth/send-otp', payload: { phone }, remoteAddress: client });
       expect([where, res.statusCode]).toEqual([where, expected]);
       if (res.statusCode === 429) expect([where, Number(res.headers['retry-after']) > 0]).toEqual([where, true]);
+      if (res.statusCode === 200) codes.set(client, t.lastCode(phone)!);
       continue;
     }
-    const code = t.lastCode(phone) ?? '000000';
+    const code = codes.get(client) ?? t.lastCode(phone) ?? '000000';
     const otp = action === 'right' ? code : String((Number(code) + 1) % 1_000_000).padStart(6, '0');
     const res = await t.api({
       method: 'POST',
@@ -58,8 +61,8 @@ async function run(steps: Step[]): Promise<void> {
       payload: { phone, otp },
       remoteAddress: client,
     });
-    const answer = res.statusCode === 200 ? 'ok' : res.json();
-    const wanted = expected === 'ok' ? 'ok' : expected === 'wrong' ? WRONG : USED_UP;
+    const answer = res.statusCode === 200 ? 'ok' : res.statusCode === 429 ? 'wait' : res.json();
+    const wanted = expected === 'ok' || expected === 'wait' ? expected : expected === 'wrong' ? WRONG : USED_UP;
     expect([where, answer]).toEqual([where, wanted]);
   }
 }
@@ -67,8 +70,35 @@ async function run(steps: Step[]): Promise<void> {
 describe('two clients on one number', () => {
   it.each<[string, Step[]]>([
     [
-      "an outsider's five wrong tries leave the reader's code working",
-      [[READER, 'send', 200], ...wrongTries(OUTSIDER), [OUTSIDER, 'right', 'used_up'], [READER, 'right', 'ok']],
+      "an outsider's five wrong tries on its own code leave the reader's code working",
+      [
+        [READER, 'send', 200],
+        [OUTSIDER, 'send', 200],
+        ...wrongTries(OUTSIDER),
+        [OUTSIDER, 'right', 'used_up'],
+        [READER, 'right', 'ok'],
+      ],
+    ],
+    [
+      "an outsider's guesses without a code of its own are compared with nothing",
+      [
+        [READER, 'send', 200],
+        [OUTSIDER, 'wrong', 'used_up'],
+        [OUTSIDER, 'right', 'used_up'],
+        [READER, 'right', 'ok'],
+      ],
+    ],
+    [
+      "another address asking for the number leaves the reader's pending code working",
+      [
+        [READER, 'send', 200],
+        [OUTSIDER, 'send', 200],
+        [READER, 'right', 'ok'],
+      ],
+    ],
+    [
+      'ten addresses asking once each leave the number open to the reader',
+      [...others(10).map((client): Step => [client, 'send', 200]), [READER, 'send', 200], [READER, 'right', 'ok']],
     ],
     [
       "the reader's own five wrong tries spend the code for the reader; a new code works",
@@ -116,27 +146,32 @@ describe('two clients on one number', () => {
       ],
     ],
     [
-      'a guesser spread over five addresses kills the code for everyone after 25 wrong tries, for an hour',
+      "a guesser spread over five addresses, five wrong codes each, leaves the reader's code working",
       [
         [READER, 'send', 200],
-        ...others(5).flatMap((client) => wrongTries(client)),
-        [READER, 'right', 'used_up'],
-        ['clock', 30_000],
-        [READER, 'send', 429],
-        ['clock', HOUR],
-        [READER, 'send', 200],
+        ...others(5).flatMap((client): Step[] => [[client, 'send', 200], ...wrongTries(client)]),
         [READER, 'right', 'ok'],
       ],
     ],
     [
-      'a number receives at most ten codes an hour, whoever asks',
+      "past 25 wrong tries on a number in an hour, an address that tried wrong waits; the reader's code still works",
+      [
+        [READER, 'send', 200],
+        ...others(5).flatMap((client): Step[] => [[client, 'send', 200], ...wrongTries(client)]),
+        ['clock', 31_000],
+        [others(1)[0]!, 'send', 200],
+        [others(1)[0]!, 'wrong', 'wait'],
+        [READER, 'right', 'ok'],
+      ],
+    ],
+    [
+      'past ten codes an hour to a number, an address that asked already waits and a new one still gets its code',
       [
         ...others(5).map((client): Step => [client, 'send', 200]),
         ['clock', 31_000],
         ...others(5).map((client): Step => [client, 'send', 200]),
         ['clock', 31_000],
-        [READER, 'send', 429],
-        ['clock', HOUR],
+        [others(1)[0]!, 'send', 429],
         [READER, 'send', 200],
         [READER, 'right', 'ok'],
       ],
@@ -181,7 +216,7 @@ describe('a code that can no longer sign in says so', () => {
 describe('the SMS budget', () => {
   let b: TestServer;
   beforeEach(async () => {
-    b = await startTestServer({ smsBudget: { perAddressPerHour: 10, perHour: 25 } });
+    b = await startTestServer({ smsBudget: { perAddressPerHour: 10, perBlockPerHour: 0, perHour: 25 } });
   });
   afterEach(() => b.close());
 

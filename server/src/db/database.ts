@@ -293,6 +293,30 @@ const MIGRATIONS: (string | ((db: Db) => void))[] = [
     db.exec("CREATE VIRTUAL TABLE news_sound USING fts5(sound, tags, tokenize = 'trigram')");
     rebuildSoundIndex(db);
   },
+  // 5 → 6: several live codes per number, each tied to the address that asked for it and with its
+  // own tries; wrong tries counted by the codes they were compared with; sends by address block.
+  `
+  ALTER TABLE otp_codes RENAME TO otp_codes_by_number;
+  CREATE TABLE otp_codes (
+    id INTEGER PRIMARY KEY,
+    phone TEXT NOT NULL,
+    client TEXT NOT NULL,
+    code_hmac TEXT NOT NULL,
+    issued_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    tries INTEGER NOT NULL DEFAULT 0
+  );
+  -- Codes sent before were not tied to an address: kept until they expire, for no one.
+  INSERT INTO otp_codes (phone, client, code_hmac, issued_at, expires_at, tries)
+    SELECT phone, '', code_hmac, issued_at, expires_at, attempts FROM otp_codes_by_number;
+  DROP TABLE otp_codes_by_number;
+  CREATE INDEX otp_codes_phone_client ON otp_codes(phone, client, expires_at);
+  CREATE INDEX otp_codes_expiry ON otp_codes(expires_at);
+  ALTER TABLE otp_failures ADD COLUMN codes INTEGER NOT NULL DEFAULT 1;
+  CREATE INDEX otp_failures_phone_client ON otp_failures(phone, client, at);
+  ALTER TABLE otp_sends ADD COLUMN block TEXT NOT NULL DEFAULT '';
+  CREATE INDEX otp_sends_block ON otp_sends(block, sent_at);
+  `,
 ];
 
 const SCHEMA_VERSION = 1 + MIGRATIONS.length;

@@ -213,17 +213,18 @@ export function prepareStatements(db: Db) {
     revokeSession: p<never>('UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL'),
     purgeSessions: p<never>('DELETE FROM sessions WHERE expires_at <= ? OR revoked_at <= ?'),
 
-    otpByPhone: p<{ phone: string; code_hmac: string; expires_at: number; issued_at: number }>(
-      'SELECT phone, code_hmac, expires_at, issued_at FROM otp_codes WHERE phone = ?',
+    /** Live codes a client asked for a number, newest first. */
+    liveOtps: p<{ id: number; code_hmac: string; tries: number }>(
+      `SELECT id, code_hmac, tries FROM otp_codes WHERE phone = ? AND client = ? AND expires_at > ? AND tries < ?
+       ORDER BY issued_at DESC, id DESC`,
     ),
-    upsertOtp: p<never>(
-      `INSERT INTO otp_codes (phone, code_hmac, expires_at, issued_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (phone) DO UPDATE SET code_hmac = excluded.code_hmac, expires_at = excluded.expires_at,
-         issued_at = excluded.issued_at, attempts = 0`,
+    insertOtp: p<never>(
+      'INSERT INTO otp_codes (phone, client, code_hmac, issued_at, expires_at) VALUES (?, ?, ?, ?, ?)',
     ),
-    deleteOtp: p<never>('DELETE FROM otp_codes WHERE phone = ?'),
+    spendOtpTry: p<never>('UPDATE otp_codes SET tries = tries + 1 WHERE id = ?'),
+    deleteOtps: p<never>('DELETE FROM otp_codes WHERE phone = ?'),
     purgeOtps: p<never>('DELETE FROM otp_codes WHERE expires_at <= ?'),
-    /** Sends in a window: to a number from one client, to a number, from a client, and in all. */
+    /** Sends in a window: to a number from one client, to a number, from a client, from a block, in all. */
     otpSends: {
       numberClient: p<{ count: number; first: number | null; last: number | null }>(
         `SELECT COUNT(*) AS count, MIN(sent_at) AS first, MAX(sent_at) AS last FROM otp_sends
@@ -235,23 +236,29 @@ export function prepareStatements(db: Db) {
       client: p<{ count: number; first: number | null }>(
         'SELECT COUNT(*) AS count, MIN(sent_at) AS first FROM otp_sends WHERE client = ? AND sent_at > ?',
       ),
+      block: p<{ count: number; first: number | null }>(
+        'SELECT COUNT(*) AS count, MIN(sent_at) AS first FROM otp_sends WHERE block = ? AND sent_at > ?',
+      ),
       all: p<{ count: number; first: number | null }>(
         'SELECT COUNT(*) AS count, MIN(sent_at) AS first FROM otp_sends WHERE sent_at > ?',
       ),
     },
-    insertOtpSend: p<never>('INSERT INTO otp_sends (phone, client, sent_at) VALUES (?, ?, ?)'),
+    insertOtpSend: p<never>('INSERT INTO otp_sends (phone, client, block, sent_at) VALUES (?, ?, ?, ?)'),
     purgeOtpSends: p<never>('DELETE FROM otp_sends WHERE sent_at <= ?'),
-    /** Wrong codes for a number: by every client since a time, and by one client since a time. */
+    /** Codes wrong tries were compared with, on a number: by every client, and by one, since a time. */
     otpFailures: {
       number: p<{ count: number; first: number | null }>(
-        'SELECT COUNT(*) AS count, MIN(at) AS first FROM otp_failures WHERE phone = ? AND at > ?',
+        'SELECT COALESCE(SUM(codes), 0) AS count, MIN(at) AS first FROM otp_failures WHERE phone = ? AND at > ?',
       ),
-      numberClient: p<{ count: number }>(
-        'SELECT COUNT(*) AS count FROM otp_failures WHERE phone = ? AND client = ? AND at >= ?',
+      numberClient: p<{ count: number; first: number | null }>(
+        `SELECT COALESCE(SUM(codes), 0) AS count, MIN(at) AS first FROM otp_failures
+         WHERE phone = ? AND client = ? AND at > ?`,
       ),
     },
-    insertOtpFailure: p<never>('INSERT INTO otp_failures (phone, client, at) VALUES (?, ?, ?)'),
+    insertOtpFailure: p<never>('INSERT INTO otp_failures (phone, client, at, codes) VALUES (?, ?, ?, ?)'),
     purgeOtpFailures: p<never>('DELETE FROM otp_failures WHERE at <= ?'),
+    /** Whether a number has signed in before. */
+    knownNumber: p<1>('SELECT 1 FROM users WHERE phone = ? AND last_login_at IS NOT NULL'),
 
     preferences: p<{ category_id: string }>(
       'SELECT category_id FROM user_preferences WHERE user_id = ? ORDER BY position',

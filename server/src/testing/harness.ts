@@ -41,7 +41,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
   const server = await createServer({
     dataDir,
     rateLimit: 0,
-    smsBudget: { perAddressPerHour: 0, perHour: 0 },
+    smsBudget: { perAddressPerHour: 0, perBlockPerHour: 0, perHour: 0 },
     logLevel: false,
     print: () => {},
     now: () => now,
