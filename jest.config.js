@@ -1,4 +1,6 @@
 process.env.TZ = 'Asia/Kolkata';
+// jest.setup.ts takes each test's screens down itself, at once when the test ends.
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
 
 const expoPreset = require('jest-expo/jest-preset');
 
@@ -30,7 +32,8 @@ const babelTransform = Object.entries(expoPreset.transform).find(([pattern]) => 
 const testTimeout = 30000;
 
 const appProject = {
-  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  // The console check goes last, so that it also sees what the other after-test cleanups print.
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts', '<rootDir>/src/test-utils/console.ts'],
   transform: { ...expoPreset.transform, '\\.mjs$': babelTransform },
   transformIgnorePatterns,
   moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'json', 'mjs', 'cjs'],
@@ -58,6 +61,7 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
+      setupFilesAfterEnv: ['<rootDir>/src/test-utils/console.ts'],
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       transform: { '^.+\\.(m?js|ts)$': 'babel-jest' },
       transformIgnorePatterns,

@@ -6,7 +6,10 @@ import { Header, type HeaderProps } from './Header';
 import { SecondaryHeader, type SecondaryHeaderProps } from './SecondaryHeader';
 
 async function renderHeader(props: HeaderProps) {
-  renderInStack([{ name: 'Home', component: () => <Header {...props} /> }], { stubs: ['EPaper', 'Notification'] });
+  function HomeWithHeader() {
+    return <Header {...props} />;
+  }
+  renderInStack([{ name: 'Home', component: HomeWithHeader }], { stubs: ['EPaper', 'Notification'] });
   await act(async () => {});
 }
 
@@ -14,9 +17,12 @@ async function renderSecondary(props: SecondaryHeaderProps) {
   function Opener({ navigation }: { navigation: { navigate(name: string): void } }) {
     return <Text onPress={() => navigation.navigate('Inner')}>open</Text>;
   }
+  function InnerWithHeader() {
+    return <SecondaryHeader {...props} />;
+  }
   renderInStack([
     { name: 'Outer', component: Opener },
-    { name: 'Inner', component: () => <SecondaryHeader {...props} /> },
+    { name: 'Inner', component: InnerWithHeader },
   ]);
   fireEvent.press(screen.getByText('open'));
   await act(async () => {});

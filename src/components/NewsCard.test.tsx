@@ -10,14 +10,20 @@ import { act, fireEvent, renderInStack, screen, waitFor, within } from '../test-
 import { api, recordRequests, server, startMockServer } from '../test-utils/msw';
 import { NON_TEXTS } from '../test-utils/oddData';
 import { getCardImageUrl, NewsCard, type NewsCardProps } from './NewsCard';
+import { allowConsoleLine } from '../test-utils/console';
 
 startMockServer();
+
+// The lines the app prints for the failures these tests cause on purpose.
+beforeEach(() => {
+  allowConsoleLine('error', 'API Error:');
+  allowConsoleLine('error', 'Error saving news:');
+});
 
 beforeEach(async () => {
   await StorageService.clear();
   await StorageService.setItem('auth_token', 'reader-token');
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -135,6 +141,9 @@ describe('save control', () => {
         return HttpResponse.json({ success: true });
       }),
       http.delete(api('/api/user/saved-news/:id'), () => HttpResponse.json({ success: true })),
+      http.get(api('/api/user/saved-news'), () =>
+        HttpResponse.json({ success: true, data: { savedNews: [], pagination: { hasNext: false } } }),
+      ),
     );
     const onSaveChange = jest.fn();
     renderCard({ initialIsSaved: false, onSaveChange });
@@ -152,9 +161,12 @@ describe('save control', () => {
     expect(await screen.findByText('सेव')).toBeOnTheScreen();
     expect(onSaveChange).toHaveBeenLastCalledWith(false);
 
-    const requests = (await sent()).map((request) => `${request.method} ${request.url.pathname} ${request.body}`);
+    const requests = async () =>
+      (await sent()).map((request) => `${request.method} ${request.url.pathname} ${request.body}`);
     // After each change the saved list's first page is read again, to be kept for reading offline.
-    const changes = requests.filter((request) => request !== 'GET /api/user/saved-news ');
+    const listReads = async () => (await requests()).filter((request) => request === 'GET /api/user/saved-news ');
+    await waitFor(async () => expect(await listReads()).toHaveLength(2));
+    const changes = (await requests()).filter((request) => request !== 'GET /api/user/saved-news ');
     expect(changes).toEqual([`POST /api/user/saved-news {"newsId":"${ID}"}`, `DELETE /api/user/saved-news/${ID} `]);
   });
 

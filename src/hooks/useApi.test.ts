@@ -6,12 +6,19 @@ import { NewsService } from '../services';
 import { StorageService } from '../storage';
 import { api, server, startMockServer } from '../test-utils/msw';
 import { UNEXPECTED_ERROR, useApi } from './useApi';
+import { allowConsoleLine } from '../test-utils/console';
 
 startMockServer();
 
+// The lines the app prints for the failures these tests cause on purpose.
+beforeEach(() => {
+  allowConsoleLine('error', 'API Error:');
+  allowConsoleLine('error', 'Error fetching news:');
+  allowConsoleLine('error', 'Network Error:', expect.not.stringContaining('[MSW]'));
+});
+
 beforeEach(async () => {
   await StorageService.clear();
-  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -6,12 +6,17 @@ import { ApiService, type Pagination } from '../services';
 import { StorageService } from '../storage';
 import { api, recordRequests, server, startMockServer } from '../test-utils/msw';
 import { usePaginatedApi, type PageRequest, type PaginatedResponse } from './usePaginatedApi';
+import { allowConsoleLine } from '../test-utils/console';
 
 startMockServer();
 
+// The lines the app prints for the failures these tests cause on purpose.
+beforeEach(() => {
+  allowConsoleLine('error', 'API Error:');
+});
+
 beforeEach(async () => {
   await StorageService.clear();
-  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -1,11 +1,12 @@
 import { Text } from 'react-native';
 
 import { fireEvent, render, screen } from '../test-utils';
+import { allowCaughtRenderError } from '../test-utils/console';
 import { ErrorBoundary } from './ErrorBoundary';
 
 describe('ErrorBoundary', () => {
   it('shows a message instead of a blank screen, logs the error and recovers on retry', () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+    allowCaughtRenderError('bad record');
     let broken = true;
     function Screen() {
       if (broken) throw new Error('bad record');

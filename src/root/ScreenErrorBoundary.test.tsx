@@ -6,6 +6,12 @@ import BottomTab from './BottomTab';
 import { savedNews } from '../saved';
 import { act, fireEvent, render, screen } from '../test-utils';
 import { screenLayout } from './ScreenErrorBoundary';
+import { allowCaughtRenderError, allowConsoleLine } from '../test-utils/console';
+
+// The lines the app prints for the failures these tests cause on purpose.
+beforeEach(() => {
+  allowConsoleLine('error', 'Unexpected error while rendering:');
+});
 
 // Screens named here throw while rendering.
 const mockBroken = new Set<string>();
@@ -35,7 +41,7 @@ const NewsDetails = mockScreen('NewsDetails');
 beforeEach(() => {
   mockBroken.clear();
   jest.spyOn(savedNews, 'fill').mockResolvedValue();
-  jest.spyOn(console, 'error').mockImplementation((...a) => process.stdout.write(String(a[1]).slice(0, 400) + '\n'));
+  allowCaughtRenderError(/got a record it cannot draw$/);
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -3,6 +3,13 @@ import { Text } from 'react-native';
 import { fireEvent, render, screen } from '../test-utils';
 import { ErrorBoundary } from './ErrorBoundary';
 import { lazyScreen } from './lazyScreen';
+import { allowCaughtRenderError, allowConsoleLine } from '../test-utils/console';
+
+// The lines the app prints for the failures these tests cause on purpose.
+beforeEach(() => {
+  allowConsoleLine('error', 'Unexpected error while rendering:');
+  allowCaughtRenderError(/^(The screen's code could not be loaded|bad record)/);
+});
 
 function Notifications() {
   return <Text>सूचनाएं</Text>;
@@ -11,8 +18,6 @@ function Notifications() {
 const unreachable = () => new Error('Loading chunk 7 failed');
 
 describe('lazyScreen', () => {
-  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
-
   it('fetches its code once, however often it is preloaded and shown', async () => {
     const load = jest.fn(async () => ({ default: Notifications }));
     const Screen = lazyScreen(load);

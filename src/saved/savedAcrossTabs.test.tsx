@@ -5,7 +5,7 @@ import BottomTab from '../root/BottomTab';
 import type { NewsArticle } from '../services/types';
 import { StorageService } from '../storage';
 import { act, fireEvent, renderInStack, screen, waitFor, within } from '../test-utils';
-import { api, recordRequests, server, startMockServer } from '../test-utils/msw';
+import { answerArticles, api, recordRequests, server, startMockServer } from '../test-utils/msw';
 import { savedNews } from './savedNewsStore';
 
 startMockServer();
@@ -21,6 +21,7 @@ const NOT_SAVED = article('b2', 'अभी सेव नहीं');
 function answerServer() {
   const bookmarks = new Set([SAVED_BEFORE._id]);
   const byId = new Map([SAVED_BEFORE, NOT_SAVED].map((entry) => [entry._id, entry]));
+  answerArticles();
   server.use(
     http.get(api('/api/categories'), () => HttpResponse.json({ success: true, data: [] })),
     http.get(api('/api/news'), ({ request }) => {
@@ -58,7 +59,6 @@ beforeEach(async () => {
   await StorageService.clear();
   await StorageService.setItem('auth_token', 'reader-token');
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());

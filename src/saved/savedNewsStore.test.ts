@@ -3,10 +3,17 @@ import { http, HttpResponse } from 'msw';
 
 import type { SavedEntry } from '../services/types';
 import { StorageService } from '../storage';
-import { api, server, startMockServer } from '../test-utils/msw';
+import { answerArticles, api, server, startMockServer } from '../test-utils/msw';
 import { FILL_MAX_PAGES, FILL_PAGE_SIZE, SavedNewsStore, savedPageIds } from './savedNewsStore';
+import { allowConsoleLine } from '../test-utils/console';
 
 startMockServer();
+
+// The lines the app prints for the failures these tests cause on purpose.
+beforeEach(() => {
+  allowConsoleLine('error', 'API Error:');
+  allowConsoleLine('error', 'Error fetching saved news:');
+});
 
 const SAVED = api('/api/user/saved-news');
 
@@ -36,7 +43,8 @@ const idsOf = (store: SavedNewsStore) => [...store.getIds()].sort();
 beforeEach(async () => {
   await StorageService.clear();
   await StorageService.setItem('auth_token', 'reader-token');
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+  // Each saved-list page read also keeps its articles for reading offline.
+  answerArticles();
 });
 
 afterEach(() => jest.restoreAllMocks());

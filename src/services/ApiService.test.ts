@@ -5,13 +5,18 @@ import { http, HttpResponse } from 'msw';
 import { StorageService } from '../storage';
 import { API, answerEverything, recordRequests, server, startMockServer } from '../test-utils/msw';
 import { ApiService } from './ApiService';
+import { allowConsoleLine } from '../test-utils/console';
 
 startMockServer();
+
+// The lines the app prints for the failures these tests cause on purpose.
+beforeEach(() => {
+  allowConsoleLine('error', 'API Error:');
+});
 
 beforeEach(async () => {
   await StorageService.clear();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());

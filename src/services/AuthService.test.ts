@@ -6,14 +6,21 @@ import { http, HttpResponse } from 'msw';
 import { StorageService } from '../storage';
 import { answerEverything, api, recordRequests, server, startMockServer } from '../test-utils/msw';
 import { AuthService } from './AuthService';
+import { allowConsoleLine } from '../test-utils/console';
 
 startMockServer();
+
+// The lines the app prints for the failures these tests cause on purpose.
+beforeEach(() => {
+  allowConsoleLine('error', 'API Error:');
+  allowConsoleLine('error', 'AuthService.verifyOtp - Error:');
+  allowConsoleLine('error', 'Network Error:', expect.not.stringContaining('[MSW]'));
+});
 
 beforeEach(async () => {
   await StorageService.clear();
   await StorageService.setItem('auth_token', 'session-token');
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -165,7 +172,6 @@ describe('console lines of sign-in', () => {
 
   beforeEach(() => {
     jest.spyOn(console, 'info').mockImplementation(() => {});
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
     jest.spyOn(console, 'debug').mockImplementation(() => {});
   });
 

@@ -4,14 +4,19 @@ import { answerEverything, recordRequests, startMockServer } from '../test-utils
 import { CategoryService } from './CategoryService';
 import { SettingsService } from './SettingsService';
 import type { Category } from './types';
+import { allowConsoleLine } from '../test-utils/console';
 
 startMockServer();
+
+// The lines the app prints for the failures these tests cause on purpose.
+beforeEach(() => {
+  allowConsoleLine('error', 'API Error:');
+});
 
 beforeEach(async () => {
   await StorageService.clear();
   await StorageService.setItem('auth_token', 'reader-token');
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());

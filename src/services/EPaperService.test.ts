@@ -16,7 +16,6 @@ const EPAPER = API_CONFIG.EPAPER_BASE_URL;
 beforeEach(async () => {
   await StorageService.clear();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());

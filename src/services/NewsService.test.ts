@@ -4,13 +4,22 @@ import { http, HttpResponse } from 'msw';
 import { StorageService } from '../storage';
 import { answerEverything, api, recordRequests, server, startMockServer } from '../test-utils/msw';
 import { NewsService } from './NewsService';
+import { allowConsoleLine } from '../test-utils/console';
 
 startMockServer();
+
+// The lines the app prints for the failures these tests cause on purpose.
+beforeEach(() => {
+  allowConsoleLine('error', 'API Error:');
+  allowConsoleLine('error', 'Error fetching news:');
+  allowConsoleLine('error', 'Network Error:', expect.not.stringContaining('[MSW]'));
+  allowConsoleLine('error', 'Error fetching featured news:');
+  allowConsoleLine('error', 'Error fetching news by category:');
+});
 
 beforeEach(async () => {
   await StorageService.clear();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());

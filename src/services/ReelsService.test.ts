@@ -3,14 +3,24 @@ import { StorageService } from '../storage';
 import { answerEverything, recordRequests, startMockServer } from '../test-utils/msw';
 import { ReelsService } from './ReelsService';
 import { ReadCache } from './readCache';
+import { allowConsoleLine } from '../test-utils/console';
 
 startMockServer();
+
+// The lines the app prints for the failures these tests cause on purpose.
+beforeEach(() => {
+  allowConsoleLine('error', 'API Error:');
+  allowConsoleLine('error', 'Error fetching reels:');
+  allowConsoleLine('error', 'Error fetching reel:');
+  allowConsoleLine('error', 'Error incrementing views:');
+  allowConsoleLine('error', 'Error liking reel:');
+  allowConsoleLine('error', 'Error unliking reel:');
+});
 
 beforeEach(async () => {
   await StorageService.clear();
   await StorageService.setItem('auth_token', 'reader-token');
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());

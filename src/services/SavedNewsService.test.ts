@@ -1,18 +1,25 @@
 /** @jest-environment node */
+import { waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
 import { StorageService } from '../storage';
-import { answerEverything, api, recordRequests, server, startMockServer } from '../test-utils/msw';
+import { answerEverything, api, recordRequests, server, startMockServer, whenRequestsSettle } from '../test-utils/msw';
 import { SavedNewsService } from './SavedNewsService';
 import { ReadCache } from './readCache';
+import { allowConsoleLine } from '../test-utils/console';
 
 startMockServer();
+
+// The lines the app prints for the failures these tests cause on purpose.
+beforeEach(() => {
+  allowConsoleLine('error', 'API Error:');
+  allowConsoleLine('error', 'Network Error:', expect.not.stringContaining('[MSW]'));
+});
 
 beforeEach(async () => {
   await StorageService.clear();
   await StorageService.setItem('auth_token', 'reader-token');
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -60,9 +67,15 @@ describe('SavedNewsService requests', () => {
 
     await call();
 
-    const requests = await sent();
-    expect(requests.map((r) => [r.method, r.pathAndQuery, r.body])).toEqual([[method, pathAndQuery, body]]);
-    expect(requests[0]?.headers.get('authorization')).toBe('Bearer reader-token');
+    // A save or a removal then reads the saved list's first page again, to keep it for offline.
+    const refresh = method === 'GET' ? [] : [['GET', '/api/user/saved-news?page=1&limit=10', '']];
+    await waitFor(async () =>
+      expect((await sent()).map((r) => [r.method, r.pathAndQuery, r.body])).toEqual([
+        [method, pathAndQuery, body],
+        ...refresh,
+      ]),
+    );
+    expect((await sent())[0]?.headers.get('authorization')).toBe('Bearer reader-token');
   });
 });
 
@@ -79,9 +92,12 @@ describe('SavedNewsService answers', () => {
     };
     answerEverything(body);
     await expect(call()).resolves.toEqual(body);
+    // What a success sets off in the background is answered before the server changes its mind.
+    await whenRequestsSettle();
 
     answerEverything({ success: false, message: 'Already saved' });
     await expect(call()).resolves.toEqual({ success: false, message: 'Already saved' });
+    await whenRequestsSettle();
 
     // A kept read would now be answered from the device: with nothing kept it fails as before.
     await ReadCache.clear();

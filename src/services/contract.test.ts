@@ -5,6 +5,14 @@ import axios from 'axios';
 import type { TestServer } from '../../server/src/testing/harness';
 import { pickSuggestionList } from '../screens/Search/suggestionList';
 import { TRENDING_TOPICS } from '../screens/Search/trendingTopics';
+import { allowConsoleLine } from '../test-utils/console';
+
+// The lines the app prints for the failures these tests cause on purpose.
+beforeEach(() => {
+  allowConsoleLine('error', 'API Error:');
+  allowConsoleLine('error', 'Error fetching news by slug:');
+  allowConsoleLine('error', 'Error verifying token:');
+});
 
 let mockApiUrl = '';
 let mockEpaperUrl = '';
@@ -56,7 +64,6 @@ beforeAll(async () => {
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'info').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 afterAll(() => t.close());

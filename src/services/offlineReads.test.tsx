@@ -6,21 +6,31 @@ import { OfflineStatus } from '../offline/offlineStatus';
 import { AuthProvider, useAuth } from '../session';
 import { StorageService } from '../storage';
 import { act, renderHook, waitFor } from '../test-utils';
-import { api, epaperApi, server, startMockServer } from '../test-utils/msw';
+import { answerSavedKeeping, api, epaperApi, server, startMockServer } from '../test-utils/msw';
 import { ApiService } from './ApiService';
 import { EPaperService } from './EPaperService';
 import { NewsService } from './NewsService';
 import { ReadCache } from './readCache';
 import { SavedNewsService } from './SavedNewsService';
+import { allowConsoleLine } from '../test-utils/console';
 
 startMockServer();
+
+// The lines the app prints for the failures these tests cause on purpose.
+beforeEach(() => {
+  allowConsoleLine('error', 'Network Error:', expect.not.stringContaining('[MSW]'));
+  allowConsoleLine('error', 'API Error:');
+  allowConsoleLine('error', 'Error fetching news:');
+  allowConsoleLine('error', 'Error searching news:');
+  allowConsoleLine('error', 'Error fetching E-Paper:');
+});
 
 const FEED = { success: true, data: { news: [{ _id: 'a1', slug: 'pehli-khabar', title: 'पहली ख़बर' }] } };
 
 beforeEach(async () => {
   await StorageService.clear();
   await StorageService.setItem('auth_token', 'reader-token');
-  for (const channel of ['log', 'warn', 'error'] as const) jest.spyOn(console, channel).mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -170,6 +180,7 @@ describe('saved articles', () => {
   const articleAddress = ApiService.addressOf('/api/news/pehli-khabar');
 
   function serveSaving() {
+    answerSavedKeeping();
     answer('/api/news/pehli-khabar', ARTICLE);
     server.use(
       http.post(api('/api/user/saved-news'), () => HttpResponse.json({ success: true })),

@@ -1,5 +1,11 @@
 import type { KeyValueStore } from '../storage/asyncStorageStore';
 import { READ_CACHE_INDEX_KEY, ReadCacheClass, utf8Length } from './readCache';
+import { allowConsoleLine } from '../test-utils/console';
+
+// The lines the app prints for the failures these tests cause on purpose.
+beforeEach(() => {
+  allowConsoleLine('warn', 'Read cache unavailable:');
+});
 
 function memoryStore(): KeyValueStore & { items: Map<string, string> } {
   const items = new Map<string, string>();
@@ -130,7 +136,6 @@ describe('ReadCache', () => {
   });
 
   it('finds nothing, and fails no caller, when the store fails', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
     const failing: KeyValueStore = {
       getItem: () => Promise.reject(new Error('disk full')),
       setItem: () => Promise.reject(new Error('disk full')),

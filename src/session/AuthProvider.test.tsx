@@ -8,8 +8,25 @@ import { act, renderHook, waitFor } from '../test-utils';
 import { api, recordRequests, server, startMockServer } from '../test-utils/msw';
 import { AuthProvider, useAuth } from './index';
 import { INSTALL_MARK_KEY } from './keys';
+import { allowConsoleLine } from '../test-utils/console';
 
 startMockServer();
+
+// The lines the app prints for the failures these tests cause on purpose.
+beforeEach(() => {
+  allowConsoleLine('error', 'API Error:');
+  allowConsoleLine('error', 'Error verifying token:');
+  allowConsoleLine('error', 'Network Error:', expect.not.stringContaining('[MSW]'));
+  allowConsoleLine('error', 'Token verification API failed:');
+  allowConsoleLine('error', 'Token verification API failed, keeping the token:');
+  allowConsoleLine('error', 'Error parsing stored user data:');
+  allowConsoleLine('error', 'AuthService.verifyOtp - Error:');
+  allowConsoleLine('error', 'AuthContext login - Error:');
+  allowConsoleLine('error', 'Error sending OTP:');
+  allowConsoleLine('error', 'Error logging out:');
+  allowConsoleLine('error', 'Error during logout API call:');
+  allowConsoleLine('error', 'Error updating profile:');
+});
 
 const storedReader = { _id: 'u1', phone: '9876543210', name: 'आशा' };
 const serverReader = { _id: 'u1', phone: '9876543210', name: 'आशा वर्मा', city: 'जयपुर' };

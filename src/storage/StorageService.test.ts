@@ -1,6 +1,13 @@
 import { StorageServiceClass } from './StorageService';
 import { testStorage } from './initializeStorage';
 import type { KeyValueStore } from './keyValueStore';
+import { allowConsoleLine } from '../test-utils/console';
+
+// The lines the app prints for the failures these tests cause on purpose.
+beforeEach(() => {
+  allowConsoleLine('warn', 'StorageService setItem failed, using fallback storage:');
+  allowConsoleLine('warn', 'StorageService getItem failed, using fallback storage:');
+});
 
 /** An in-memory store whose failures and answers a test can steer. */
 function makeStore() {
@@ -39,8 +46,6 @@ function makeService() {
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());

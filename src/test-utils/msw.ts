@@ -35,11 +35,48 @@ export function answerEverything(body: unknown, status = 200): void {
   );
 }
 
+/** Requests under way, and when the last one started or ended. */
+const traffic = { inFlight: 0, lastActivity: 0, seen: false };
+// The clock of the machine, not a test's fake one.
+const now = Date.now.bind(Date);
+const wait = setTimeout;
+
+function watchTraffic(): void {
+  server.events.on('request:start', () => {
+    traffic.inFlight += 1;
+    traffic.lastActivity = now();
+    traffic.seen = true;
+  });
+  server.events.on('request:end', () => {
+    traffic.inFlight -= 1;
+    traffic.lastActivity = now();
+  });
+}
+
+/**
+ * Resolves once no request is under way and none has started for `quietMs`: the background work a
+ * test set off (keeping saved articles, refreshing the kept saved list) has had its answers.
+ */
+export async function whenRequestsSettle(quietMs = 25): Promise<void> {
+  if (!traffic.seen) return;
+  const giveUpAt = now() + 2000;
+  while ((traffic.inFlight > 0 || now() - traffic.lastActivity < quietMs) && now() < giveUpAt) {
+    await new Promise((resolve) => wait(resolve, 5));
+  }
+}
+
 export function startMockServer(): void {
-  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-  afterEach(() => {
+  beforeAll(() => {
+    server.listen({ onUnhandledRequest: 'error' });
+    watchTraffic();
+  });
+  afterEach(async () => {
+    // Requests the test set off in the background are answered by its own handlers.
+    await whenRequestsSettle();
     server.resetHandlers();
     server.events.removeAllListeners();
+    Object.assign(traffic, { inFlight: 0, seen: false });
+    watchTraffic();
   });
   afterAll(() => server.close());
 }
@@ -75,4 +112,31 @@ export function recordRequests(): () => Promise<RecordedRequest[]> {
     );
   });
   return () => Promise.all(recorded);
+}
+
+/**
+ * Answers every article request (`/api/news/:slug`) with a small article of that slug. Saving an
+ * article, or loading the saved list, keeps the saved articles for reading offline in the
+ * background; tests about something else answer those requests with this.
+ */
+export function answerArticles(): void {
+  server.use(
+    http.get(api('/api/news/:slug'), ({ params }) => {
+      const slug = String(params.slug);
+      return HttpResponse.json({ success: true, data: { _id: `id-${slug}`, slug, title: slug } });
+    }),
+  );
+}
+
+/**
+ * Answers what a save or a removal asks for in the background: each saved article (kept for
+ * reading offline) and the saved list's first page, here an empty one.
+ */
+export function answerSavedKeeping(): void {
+  answerArticles();
+  server.use(
+    http.get(api('/api/user/saved-news'), () =>
+      HttpResponse.json({ success: true, data: { savedNews: [], pagination: { hasNext: false } } }),
+    ),
+  );
 }

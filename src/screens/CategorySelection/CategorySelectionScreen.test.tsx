@@ -8,8 +8,19 @@ import { StorageService } from '../../storage';
 import { act, fireEvent, pictureSource, renderInStack, screen, waitFor } from '../../test-utils';
 import { API, api, recordRequests, server, startMockServer } from '../../test-utils/msw';
 import CategorySelectionScreen from './CategorySelectionScreen';
+import { allowConsoleLine } from '../../test-utils/console';
 
 startMockServer();
+
+// The lines the app prints for the failures these tests cause on purpose.
+beforeEach(() => {
+  allowConsoleLine('error', 'API Error:');
+  allowConsoleLine('error', 'Error fetching categories:');
+  allowConsoleLine('error', 'Error loading categories:');
+  allowConsoleLine('error', 'Error updating user preferences:');
+  allowConsoleLine('error', 'Error saving preferences:');
+  allowConsoleLine('error', 'Network Error:', expect.not.stringContaining('[MSW]'));
+});
 
 const makeCategory = (slug: string, fields: Partial<Category> = {}): Category => ({
   _id: `id-${slug}`,
@@ -28,7 +39,7 @@ const alerts = () => jest.mocked(Alert.alert).mock.calls.map(([title, message]) 
 beforeEach(async () => {
   await StorageService.clear();
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  for (const channel of ['log', 'warn', 'error'] as const) jest.spyOn(console, channel).mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -9,11 +9,23 @@ import { act, fireEvent, renderInStack, screen, waitFor, within } from '../../te
 import { UNUSABLE_ENTRIES } from '../../test-utils/oddData';
 import { api, server, startMockServer } from '../../test-utils/msw';
 import DashboardScreen from './DashboardScreen';
+import { allowConsoleLine } from '../../test-utils/console';
 
 const mockSession: { user: User | null; logout: jest.Mock } = { user: null, logout: jest.fn() };
 jest.mock('../../session', () => ({ useAuth: () => mockSession }));
 
 startMockServer();
+
+// The lines the app prints for the failures these tests cause on purpose.
+beforeEach(() => {
+  allowConsoleLine('error', 'API Error:');
+  allowConsoleLine('error', 'Error fetching news:');
+  allowConsoleLine('error', 'Error fetching featured news:');
+  allowConsoleLine('error', 'Error loading dashboard data:');
+  allowConsoleLine('error', 'Error fetching categories:');
+  allowConsoleLine('error', 'Logout error:');
+  allowConsoleLine('error', 'Network Error:', expect.not.stringContaining('[MSW]'));
+});
 
 let alert: jest.SpyInstance;
 
@@ -22,7 +34,6 @@ beforeEach(async () => {
   mockSession.user = { _id: 'u1', name: 'राहुल शर्मा', phone: '9876543210' };
   mockSession.logout = jest.fn(() => Promise.resolve());
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 

@@ -74,7 +74,6 @@ function openAt(localTime: Date) {
 beforeEach(() => {
   picker = undefined;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 afterEach(() => {

@@ -5,18 +5,26 @@ import { Alert } from 'react-native';
 import type { Category, NewsArticle } from '../../services/types';
 import { StorageService } from '../../storage';
 import { act, fireEvent, renderInStack, screen, waitFor, within } from '../../test-utils';
-import { api, recordRequests, server, startMockServer } from '../../test-utils/msw';
+import { answerSavedKeeping, api, recordRequests, server, startMockServer } from '../../test-utils/msw';
 import { OfflineStatus } from '../../offline/offlineStatus';
 import { ReadCache } from '../../services/readCache';
 import HomeScreen from './HomeScreen';
+import { allowConsoleLine } from '../../test-utils/console';
 
 startMockServer();
+
+// The lines the app prints for the failures these tests cause on purpose.
+beforeEach(() => {
+  allowConsoleLine('error', 'API Error:');
+  allowConsoleLine('error', 'Error fetching news:');
+  allowConsoleLine('error', 'Error saving news:');
+  allowConsoleLine('error', 'Error fetching featured news:');
+});
 
 beforeEach(async () => {
   await StorageService.clear();
   await StorageService.setItem('auth_token', 'reader-token');
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -422,6 +430,7 @@ describe('categories', () => {
 describe('bookmarks', () => {
   it('a bookmark set in the strip shows on the feed card of the same article, with no further request', async () => {
     const sent = recordRequests();
+    answerSavedKeeping();
     server.use(
       http.post(api('/api/user/saved-news'), () => HttpResponse.json({ success: true })),
       http.delete(api('/api/user/saved-news/:id'), () => HttpResponse.json({ success: true })),

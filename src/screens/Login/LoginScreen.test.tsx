@@ -7,13 +7,21 @@ import { StorageService } from '../../storage';
 import { act, fireEvent, renderInStack, screen, waitFor } from '../../test-utils';
 import { api, recordRequests, server, startMockServer } from '../../test-utils/msw';
 import LoginScreen from './LoginScreen';
+import { allowConsoleLine } from '../../test-utils/console';
 
 startMockServer();
+
+// The lines the app prints for the failures these tests cause on purpose.
+beforeEach(() => {
+  allowConsoleLine('error', 'API Error:');
+  allowConsoleLine('error', 'Error sending OTP:');
+  allowConsoleLine('error', 'Network Error:', expect.not.stringContaining('[MSW]'));
+});
 
 beforeEach(async () => {
   await StorageService.clear();
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  for (const channel of ['log', 'warn', 'error'] as const) jest.spyOn(console, channel).mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());

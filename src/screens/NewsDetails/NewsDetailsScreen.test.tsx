@@ -13,15 +13,22 @@ import { NON_TEXTS } from '../../test-utils/oddData';
 import * as share from '../../utils/share';
 import { articleBody, formatPublishedDate, getImageUrl, shareMessage, stripHtml } from './articleText';
 import NewsDetailsScreen from './NewsDetailsScreen';
+import { allowConsoleLine } from '../../test-utils/console';
 
 startMockServer();
+
+// The lines the app prints for the failures these tests cause on purpose.
+beforeEach(() => {
+  allowConsoleLine('error', 'API Error:');
+  allowConsoleLine('error', 'Error fetching news by slug:');
+  allowConsoleLine('error', 'Error fetching news details:');
+});
 
 beforeEach(async () => {
   await StorageService.clear();
   await latelyRead.clear();
   await StorageService.setItem('auth_token', 'reader-token');
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());

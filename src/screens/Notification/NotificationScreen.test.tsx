@@ -14,7 +14,6 @@ startMockServer();
 beforeEach(async () => {
   await StorageService.clear();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -9,8 +9,19 @@ import { StorageService } from '../../storage';
 import { act, fireEvent, renderInStack, screen, waitFor } from '../../test-utils';
 import { api, recordRequests, server, startMockServer } from '../../test-utils/msw';
 import OTPScreen from './OTPScreen';
+import { allowConsoleLine } from '../../test-utils/console';
 
 startMockServer();
+
+// The lines the app prints for the failures these tests cause on purpose.
+beforeEach(() => {
+  allowConsoleLine('error', 'API Error:');
+  allowConsoleLine('error', 'AuthService.verifyOtp - Error:');
+  allowConsoleLine('error', 'AuthContext login - Error:');
+  allowConsoleLine('error', 'Network Error:', expect.not.stringContaining('[MSW]'));
+  allowConsoleLine('error', 'OTP screen - verification error:');
+  allowConsoleLine('error', 'Error sending OTP:');
+});
 
 // The test renderer's text fields share one mocked focus(); its call contexts tell which box got it.
 const focus = TextInput.prototype.focus as jest.Mock;
@@ -23,7 +34,7 @@ beforeEach(async () => {
   await StorageService.clear();
   focus.mockClear();
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  for (const channel of ['log', 'warn', 'error'] as const) jest.spyOn(console, channel).mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -9,8 +9,17 @@ import { StorageService } from '../../storage';
 import { fireEvent, renderInStack, screen, waitFor } from '../../test-utils';
 import { api, recordRequests, server, startMockServer } from '../../test-utils/msw';
 import ProfileScreen from './ProfileScreen';
+import { allowConsoleLine } from '../../test-utils/console';
 
 startMockServer();
+
+// The lines the app prints for the failures these tests cause on purpose.
+beforeEach(() => {
+  allowConsoleLine('error', 'API Error:');
+  allowConsoleLine('error', 'Error fetching profile:');
+  allowConsoleLine('error', 'Error logging out:');
+  allowConsoleLine('error', 'Error during logout API call:');
+});
 
 const reader = { _id: 'u1', phone: '9876543210', name: 'Asha' };
 
@@ -18,8 +27,6 @@ beforeEach(async () => {
   await StorageService.clear();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'info').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -69,7 +69,6 @@ const preparedClips = () =>
 
 beforeEach(() => {
   resetPlayers();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());

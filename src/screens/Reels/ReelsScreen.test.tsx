@@ -11,6 +11,7 @@ import { api, server, startMockServer } from '../../test-utils/msw';
 import { NON_TEXTS } from '../../test-utils/oddData';
 import { OfflineStatus } from '../../offline/offlineStatus';
 import ReelsScreen from './ReelsScreen';
+import { allowConsoleLine } from '../../test-utils/console';
 
 // The video view is a native module; this stand-in shows what the page handed it.
 jest.mock('../../components/VideoView', () => ({
@@ -21,6 +22,12 @@ jest.mock('../../components/VideoView', () => ({
 }));
 
 startMockServer();
+
+// The lines the app prints for the failures these tests cause on purpose.
+beforeEach(() => {
+  allowConsoleLine('error', 'API Error:');
+  allowConsoleLine('error', 'Error fetching reels:');
+});
 
 let nextId = 1;
 function makeReel(overrides: Partial<Reel> = {}): Reel {
@@ -91,9 +98,7 @@ async function swipeTo(index: number, reel: Reel) {
   await screen.findByTestId(`reel-video-${reel._id}`);
 }
 
-beforeEach(() => {
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
+beforeEach(() => {});
 
 afterEach(() => {
   jest.restoreAllMocks();

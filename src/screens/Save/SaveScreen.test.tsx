@@ -6,7 +6,8 @@ import { Alert, Text } from 'react-native';
 import type { NewsArticle, Pagination, SavedEntry } from '../../services';
 import { StorageService } from '../../storage';
 import { act, fireEvent, renderInStack, screen, waitFor } from '../../test-utils';
-import { api, server, startMockServer } from '../../test-utils/msw';
+import { allowConsoleLine } from '../../test-utils/console';
+import { answerArticles, api, server, startMockServer } from '../../test-utils/msw';
 import { OfflineStatus } from '../../offline/offlineStatus';
 import { ApiService } from '../../services/ApiService';
 import { ReadCache } from '../../services/readCache';
@@ -81,7 +82,10 @@ async function reachEnd() {
 beforeEach(async () => {
   nextId = 1;
   await StorageService.clear();
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+  answerArticles();
+  // The HTTP client's own line beside each failure these tests cause on purpose.
+  allowConsoleLine('error', 'API Error:');
+  allowConsoleLine('error', 'Network Error:', 'Network error');
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 
@@ -145,6 +149,7 @@ describe('loading the saved list', () => {
     await waitFor(() => expect(screen.queryByTestId('saved-loading-more')).toBeNull());
     expect(listed()).toHaveLength(10);
     expect(screen.queryByText('सेव की गई खबरें लोड नहीं हो सकीं')).toBeNull();
+    expect(console.error).toHaveBeenCalledWith('Error fetching saved news:', expect.stringContaining('500'));
   });
 
   it('keeps the list shown when a reload of the first page fails, and says so above it', async () => {
@@ -158,6 +163,7 @@ describe('loading the saved list', () => {
 
     expect(await screen.findByText('सेव की गई खबरें लोड नहीं हो सकीं')).toBeOnTheScreen();
     expect(titlesShown()).toEqual(['सेव खबर 1', 'सेव खबर 2']);
+    expect(console.error).toHaveBeenCalledWith('Error fetching saved news:', expect.stringContaining('503'));
   });
 });
 
@@ -291,14 +297,14 @@ describe('removing a bookmark', () => {
     expect(removed).toEqual(['only', 'only']);
   });
 
-  it('removes every copy of that article and keeps the others', async () => {
+  it('shows an article the server lists twice once, and removing it keeps the others', async () => {
     const twice = makeArticle({ _id: 'twice', title: 'दो बार' });
     const other = makeArticle({ title: 'बाकी' });
     answerSavedPages(() => ({ savedNews: [entryOf(twice), entryOf(other), entryOf(twice)] }));
     answerRemovals(() => HttpResponse.json({ success: true }));
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
     renderSaveTab();
-    const [control] = await screen.findAllByTestId('news-card-save-twice');
+    const [control, ...repeats] = await screen.findAllByTestId('news-card-save-twice');
+    expect(repeats).toHaveLength(0);
 
     fireEvent.press(control!);
     await waitFor(() => expect(titlesShown()).toEqual(['बाकी']));

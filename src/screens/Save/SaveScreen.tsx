@@ -12,7 +12,7 @@ import { OfflineStatus } from '../../offline/offlineStatus';
 import { keptSavedFirstPage } from '../../services/savedArticles';
 import { SavedNewsService } from '../../services/SavedNewsService';
 import { describeError } from '../../utils/logging';
-import { readSavedPage, SAVED_PAGE_SIZE } from './savedPage';
+import { readSavedPage, SAVED_PAGE_SIZE, withoutRepeats } from './savedPage';
 import { useStyles } from './styles';
 import { Icon } from '../../components/Icon';
 import { useTheme } from '../../theme';
@@ -46,7 +46,7 @@ export default function SaveScreen() {
     if (!kept || !Array.isArray(entries)) return false;
     const { articles } = readSavedPage(entries, kept.data?.pagination);
     if (articles.length === 0) return false;
-    setSavedArticles(articles);
+    setSavedArticles(withoutRepeats(articles));
     setLoadFailed(false);
     // More pages wait for the server.
     hasMore.current = false;
@@ -70,7 +70,7 @@ export default function SaveScreen() {
           if (replace) setLoadFailed(false);
           const { articles, hasMore: more } = readSavedPage(savedNews, reply.data.pagination);
           savedNewsStore.learnSaved(articles.map((article) => article._id));
-          setSavedArticles((current) => (replace ? articles : [...current, ...articles]));
+          setSavedArticles((current) => withoutRepeats(replace ? articles : [...current, ...articles]));
           page.current = pageNumber;
           hasMore.current = more;
         } else if (replace) {

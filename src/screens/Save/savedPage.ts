@@ -19,3 +19,12 @@ export function readSavedPage(
   const hasMore = pagination ? pagination.hasNext === true : entries.length >= SAVED_PAGE_SIZE;
   return { articles, hasMore };
 }
+
+/**
+ * The list shown: each article once. The server may list an article twice, or send on page 2 one
+ * already on page 1 when a bookmark was added meanwhile.
+ */
+export function withoutRepeats(articles: readonly NewsArticle[]): NewsArticle[] {
+  const seen = new Set<string>();
+  return articles.filter((article) => !seen.has(article._id) && Boolean(seen.add(article._id)));
+}

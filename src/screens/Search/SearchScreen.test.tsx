@@ -5,10 +5,18 @@ import { Alert } from 'react-native';
 import type { NewsArticle, SearchSuggestionsResponse } from '../../services';
 import { StorageService } from '../../storage';
 import { act, fireEvent, renderInStack, screen, waitFor } from '../../test-utils';
-import { api, recordRequests, server, startMockServer } from '../../test-utils/msw';
+import { answerSavedKeeping, api, recordRequests, server, startMockServer } from '../../test-utils/msw';
 import SearchScreen, { SUGGESTION_DELAY_MS, TRENDING_TOPICS } from './SearchScreen';
+import { allowConsoleLine } from '../../test-utils/console';
 
 startMockServer();
+
+// The lines the app prints for the failures these tests cause on purpose.
+beforeEach(() => {
+  allowConsoleLine('error', 'API Error:');
+  allowConsoleLine('error', 'Error fetching search suggestions:');
+  allowConsoleLine('error', 'Error fetching suggestions');
+});
 
 const SUGGESTIONS = '/api/search/suggestions';
 
@@ -52,7 +60,6 @@ const alertsShown = () =>
 beforeEach(async () => {
   await StorageService.clear();
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -257,6 +264,7 @@ describe('bookmarks', () => {
     const article = makeArticle({ _id: 'c1', title: 'बचाई गई खबर' });
     answerSuggestions(() => ({ success: true, suggestions: [article] }));
     const saved: unknown[] = [];
+    answerSavedKeeping();
     server.use(
       http.post(api('/api/user/saved-news'), async ({ request }) => {
         saved.push(await request.json());

@@ -9,6 +9,7 @@ import { StorageService } from '../../storage';
 import { act, fireEvent, renderInStack, screen, waitFor } from '../../test-utils';
 import { api, recordRequests, server, startMockServer } from '../../test-utils/msw';
 import UpdateProfileScreen from './UpdateProfileScreen';
+import { allowConsoleLine } from '../../test-utils/console';
 
 // The platform picker is driven through its props: a shown picker offers one day to confirm.
 const mockPicked = { day: new Date(1995, 2, 5) };
@@ -26,6 +27,16 @@ jest.mock('../../components/DateField', () => {
 });
 
 startMockServer();
+
+// The lines the app prints for the failures these tests cause on purpose.
+beforeEach(() => {
+  allowConsoleLine('error', 'API Error:');
+  allowConsoleLine('error', 'Error fetching profile:');
+  allowConsoleLine('error', 'Failed to load profile:');
+  allowConsoleLine('error', 'Error updating profile:');
+  allowConsoleLine('error', 'Update failed:');
+  allowConsoleLine('error', 'Network Error:', expect.not.stringContaining('[MSW]'));
+});
 
 const makeProfile = (fields: Partial<Record<keyof User, string | null>> = {}) => ({
   _id: 'u1',
@@ -45,7 +56,6 @@ beforeEach(async () => {
   await StorageService.clear();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());
