@@ -16,8 +16,18 @@ import { act, fireEvent, renderInStack, screen, waitFor } from '../test-utils';
 import { api, server, startMockServer } from '../test-utils/msw';
 import { AuthProvider, useAuth } from './index';
 import { INSTALL_MARK_KEY, USER_DATA_KEY } from './keys';
+import { allowConsoleLine } from '../test-utils/console';
 
 startMockServer();
+
+// The lines the app prints for the failures these tests cause on purpose.
+beforeEach(() => {
+  allowConsoleLine('error', 'API Error:');
+  allowConsoleLine('error', 'Error fetching news:');
+  allowConsoleLine('error', 'Error fetching profile:');
+  allowConsoleLine('error', 'Error saving news:');
+  allowConsoleLine('error', 'AuthService.verifyOtp - Error:');
+});
 
 const reader = { _id: 'u1', phone: '9876543210', name: 'आशा' };
 let clearWorkerCopies: jest.SpyInstance;

@@ -12,7 +12,8 @@
  * the rest of the test too. Lines a test may print without asserting them (the HTTP client's own
  * line beside a failure the test is about) are named with `allowConsoleLine`, inside the test or
  * in a `beforeEach`. Lines printed after a test ended (work the test left running) fail the next
- * test, or the file when it was the last.
+ * test, or the file when it was the last. console.log, info and debug are held back without
+ * failing anything; tests may still assert on them.
  */
 import { equals } from '@jest/expect-utils';
 import { format } from 'node:util';
@@ -54,7 +55,13 @@ export function allowConsoleLine(channel: Channel, ...leading: unknown[]): void 
   matchers.push((args) => args.length >= leading.length && equals(args.slice(0, leading.length), leading));
 }
 
-const originalConsole = { error: console.error, warn: console.warn };
+const originalConsole = {
+  error: console.error,
+  warn: console.warn,
+  log: console.log,
+  info: console.info,
+  debug: console.debug,
+};
 
 /**
  * Lets the current test print React's own report of an error that an error boundary caught while
@@ -84,7 +91,14 @@ function callSite(): string | undefined {
     .join('\n       ');
 }
 
+/** Plain notes a test may print: held back too, so that a passing run shows only its results. */
+const QUIET_CHANNELS = ['log', 'info', 'debug'] as const;
+
 function install(): void {
+  for (const channel of QUIET_CHANNELS) {
+    const quiet = jest.fn();
+    console[channel] = quiet;
+  }
   for (const channel of CHANNELS) {
     let guard = guards.get(channel);
     if (!guard) {
@@ -216,7 +230,7 @@ if (!loaded) {
 
   afterAll(() => {
     const leftover = printed();
-    for (const channel of CHANNELS) console[channel] = originalConsole[channel];
+    for (const channel of [...CHANNELS, ...QUIET_CHANNELS]) console[channel] = originalConsole[channel];
     failIfAny(leftover, `After "${lastTest}" ended, its work`);
   });
 }

@@ -7,6 +7,7 @@ import { act, fireEvent, render, screen, waitFor } from '../../test-utils';
 import { epaperApi, recordRequests, server, startMockServer } from '../../test-utils/msw';
 import { ReadCache } from '../../services/readCache';
 import EPaperScreen, { EPAPER_FAILED_TEXT, EPAPER_MISSING_TEXT } from './EPaperScreen';
+import { allowConsoleLine } from '../../test-utils/console';
 
 // The platform views are native modules; these stand-ins show what the screen handed them.
 jest.mock('../../components/PdfView', () => ({
@@ -37,6 +38,11 @@ jest.mock('../../components/SecondaryHeader', () => ({
 }));
 
 startMockServer();
+
+// The lines the app prints for the failures these tests cause on purpose.
+beforeEach(() => {
+  allowConsoleLine('error', 'Error fetching E-Paper:');
+});
 
 const EDITION_PATH = '/api/e-paper/latest';
 

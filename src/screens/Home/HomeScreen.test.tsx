@@ -15,6 +15,8 @@ startMockServer();
 
 // The lines the app prints for the failures these tests cause on purpose.
 beforeEach(() => {
+  allowConsoleLine('error', 'Network Error:', expect.not.stringContaining('[MSW]'));
+  allowConsoleLine('error', 'Error fetching featured:');
   allowConsoleLine('error', 'API Error:');
   allowConsoleLine('error', 'Error fetching news:');
   allowConsoleLine('error', 'Error saving news:');

@@ -25,6 +25,7 @@ startMockServer();
 
 // The lines the app prints for the failures these tests cause on purpose.
 beforeEach(() => {
+  allowConsoleLine('error', 'Network Error:', expect.not.stringContaining('[MSW]'));
   allowConsoleLine('error', 'API Error:');
   allowConsoleLine('error', 'Error fetching reels:');
 });

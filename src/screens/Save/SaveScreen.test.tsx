@@ -86,6 +86,7 @@ beforeEach(async () => {
   // The HTTP client's own line beside each failure these tests cause on purpose.
   allowConsoleLine('error', 'API Error:');
   allowConsoleLine('error', 'Network Error:', 'Network error');
+  allowConsoleLine('error', 'Error fetching saved news:');
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 
