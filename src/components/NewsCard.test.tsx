@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { http, HttpResponse } from 'msw';
 import { useState } from 'react';
-import { Image, Text } from 'react-native';
+import { Alert, Image, Text } from 'react-native';
 
 import { API_CONFIG } from '../services/apiConfig';
 import type { NewsArticle } from '../services/types';
@@ -9,6 +9,9 @@ import { StorageService } from '../storage';
 import { act, fireEvent, renderInStack, screen, waitFor, within } from '../test-utils';
 import { api, recordRequests, server, startMockServer } from '../test-utils/msw';
 import { NON_TEXTS } from '../test-utils/oddData';
+import { OfflineStatus } from '../offline/offlineStatus';
+import { savedNews } from '../saved';
+import { SAVE_REFUSED_MESSAGE, SAVE_REFUSED_TITLE } from '../saved/savedNewsStore';
 import { getCardImageUrl, NewsCard, type NewsCardProps } from './NewsCard';
 import { allowConsoleLine } from '../test-utils/console';
 
@@ -132,7 +135,7 @@ describe('texts', () => {
 });
 
 describe('save control', () => {
-  it('saves, then removes, changing its label only once the server accepted each', async () => {
+  it('saves, then removes, showing each at once, and tells the server each in turn', async () => {
     const sent = recordRequests();
     let release: () => void = () => {};
     server.use(
@@ -149,37 +152,50 @@ describe('save control', () => {
     renderCard({ initialIsSaved: false, onSaveChange });
 
     fireEvent.press(screen.getByTestId(`news-card-save-${ID}`));
-    await waitFor(async () => expect(await sent()).toHaveLength(1));
-    expect(screen.getByText('सेव')).toBeOnTheScreen();
-    expect(onSaveChange).not.toHaveBeenCalled();
-
-    await act(async () => release());
-    expect(await screen.findByText('सेव्ड')).toBeOnTheScreen();
+    expect(screen.getByText('सेव्ड')).toBeOnTheScreen();
     expect(onSaveChange).toHaveBeenLastCalledWith(true);
+    await waitFor(async () => expect(await sent()).toHaveLength(1));
 
     fireEvent.press(screen.getByTestId(`news-card-save-${ID}`));
-    expect(await screen.findByText('सेव')).toBeOnTheScreen();
+    expect(screen.getByText('सेव')).toBeOnTheScreen();
     expect(onSaveChange).toHaveBeenLastCalledWith(false);
+    await act(async () => release());
 
-    const requests = async () =>
-      (await sent()).map((request) => `${request.method} ${request.url.pathname} ${request.body}`);
+    await waitFor(async () =>
+      expect(
+        (await sent())
+          .map((request) => `${request.method} ${request.url.pathname} ${request.body}`)
+          .filter((request) => !request.startsWith('GET ')),
+      ).toEqual([`POST /api/user/saved-news {"newsId":"${ID}"}`, `DELETE /api/user/saved-news/${ID} `]),
+    );
+    await waitFor(() => expect(savedNews.outbox.pending).toEqual([]));
+    expect(screen.getByText('सेव')).toBeOnTheScreen();
     // After each change the saved list's first page is read again, to be kept for reading offline.
-    const listReads = async () => (await requests()).filter((request) => request === 'GET /api/user/saved-news ');
-    await waitFor(async () => expect(await listReads()).toHaveLength(2));
-    const changes = (await requests()).filter((request) => request !== 'GET /api/user/saved-news ');
-    expect(changes).toEqual([`POST /api/user/saved-news {"newsId":"${ID}"}`, `DELETE /api/user/saved-news/${ID} `]);
+    await waitFor(async () =>
+      expect(
+        (await sent()).filter((request) => request.method === 'GET' && request.url.pathname === '/api/user/saved-news'),
+      ).toHaveLength(2),
+    );
   });
 
-  it('keeps "सेव" and skips the callback when the save fails', async () => {
-    answerSave('failed');
-    const onSaveChange = jest.fn();
-    renderCard({ initialIsSaved: false, onSaveChange });
+  it.each([
+    ['no answer (500)', () => HttpResponse.json({ success: false }, { status: 500 }), 'सेव्ड', false],
+    ['no network', () => HttpResponse.error(), 'सेव्ड', false],
+    ['a refusal (400)', () => HttpResponse.json({ success: false }, { status: 400 }), 'सेव', true],
+    ['an unsuccessful answer', () => HttpResponse.json({ success: false }), 'सेव', true],
+  ])('after %s shows %s; a refusal is undone with a notice', async (_case, answer, label, refused) => {
+    server.use(http.post(api('/api/user/saved-news'), answer));
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    renderCard({ initialIsSaved: false });
 
     fireEvent.press(screen.getByTestId(`news-card-save-${ID}`));
 
-    await waitFor(() => expect(console.error).toHaveBeenCalledWith('Error toggling save news:', expect.anything()));
-    expect(screen.getByText('सेव')).toBeOnTheScreen();
-    expect(onSaveChange).not.toHaveBeenCalled();
+    await waitFor(() => expect(screen.getByText(label)).toBeOnTheScreen());
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(refused ? 1 : 0));
+    expect(savedNews.outbox.pending.map((change) => change.id)).toEqual(refused ? [] : [ID]);
+    if (refused) expect(alert).toHaveBeenCalledWith(SAVE_REFUSED_TITLE, SAVE_REFUSED_MESSAGE, undefined);
+    savedNews.clear();
+    OfflineStatus.reset();
   });
 
   it('follows a change of initialIsSaved from false to true without a request', async () => {

@@ -9,7 +9,6 @@ import { savedNews } from '../saved';
 import { API_CONFIG } from '../services/apiConfig';
 import { SavedNewsService } from '../services/SavedNewsService';
 import type { Category, NewsArticle } from '../services/types';
-import { describeError } from '../utils/logging';
 import { textOf } from '../utils/text';
 import { Icon } from './Icon';
 import { themedStyles, useTheme } from '../theme';
@@ -58,22 +57,21 @@ export function NewsCard({ item, initialIsSaved, onSaveChange }: NewsCardProps) 
     };
   }, [id, initialIsSaved]);
 
-  const handleToggleSave = async () => {
-    try {
-      if (saved) {
-        await SavedNewsService.unsaveNews(id);
-        setSaved(false);
-        savedNews.record(id, false, item);
-        onSaveChange?.(false);
-      } else {
-        await SavedNewsService.saveNews(id);
-        setSaved(true);
-        savedNews.record(id, true, item);
-        onSaveChange?.(true);
-      }
-    } catch (error) {
-      console.error('Error toggling save news:', describeError(error));
-    }
+  // A change of this article on another card, or one the server refused, shows here too.
+  useEffect(
+    () =>
+      savedNews.onChange((change) => {
+        if (change.id === id) setSaved(change.isSaved);
+      }),
+    [id],
+  );
+
+  // Shown at once on every card; the saved store tells the server now or once it answers again.
+  const handleToggleSave = () => {
+    const next = !saved;
+    setSaved(next);
+    onSaveChange?.(next);
+    void savedNews.change(id, next, item);
   };
 
   const imageUrl = getCardImageUrl(item.image);
@@ -117,7 +115,7 @@ export function NewsCard({ item, initialIsSaved, onSaveChange }: NewsCardProps) 
         </Text>
         <TouchableOpacity
           style={styles.action}
-          onPress={() => void handleToggleSave()}
+          onPress={handleToggleSave}
           accessibilityRole="button"
           accessibilityLabel={saved ? 'सेव्ड' : 'सेव'}
           accessibilityState={{ selected: saved }}

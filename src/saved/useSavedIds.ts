@@ -16,6 +16,11 @@ export function useSavedNewsFill(): void {
   useEffect(() => {
     // Effects of the screens inside run first, so the feed's own first requests are already out.
     void savedNews.fill();
+    // Bookmark changes an earlier run could not send.
+    void savedNews.sendPending();
   }, []);
-  useRefreshWhenBackOnline(() => void savedNews.fill());
+  useRefreshWhenBackOnline(() => {
+    void savedNews.fill();
+    void savedNews.sendPending();
+  });
 }

@@ -7,6 +7,7 @@ import { StorageService } from '../../storage';
 import { act, fireEvent, renderInStack, screen, waitFor, within } from '../../test-utils';
 import { answerSavedKeeping, api, recordRequests, server, startMockServer } from '../../test-utils/msw';
 import { OfflineStatus } from '../../offline/offlineStatus';
+import { savedNews } from '../../saved';
 import { ReadCache } from '../../services/readCache';
 import HomeScreen from './HomeScreen';
 import { allowConsoleLine } from '../../test-utils/console';
@@ -465,14 +466,24 @@ describe('bookmarks', () => {
     );
   });
 
-  it('keeps the strip mark when the save fails', async () => {
-    server.use(http.post(api('/api/user/saved-news'), () => HttpResponse.json({}, { status: 500 })));
+  it.each([
+    ['refused', 400, false],
+    ['left without an answer', 500, true],
+  ])('a strip save the server %s shows on the strip as the server will hold it', async (_case, status, kept) => {
+    server.use(http.post(api('/api/user/saved-news'), () => HttpResponse.json({ success: false }, { status })));
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     answerFeed({ featured: { success: true, data: [makeArticle(2)] }, news: { success: true, data: articles(1, 3) } });
     renderHome();
     fireEvent.press(await screen.findByTestId(`featured-save-${idOf(2)}`));
+    expect(screen.getByTestId(`featured-save-${idOf(2)}`).props.accessibilityState).toEqual({ selected: true });
 
-    await waitFor(() => expect(console.error).toHaveBeenCalledWith('Error toggling save news:', expect.anything()));
-    expect(screen.getByTestId(`featured-save-${idOf(2)}`).props.accessibilityState).toEqual({ selected: false });
+    await waitFor(() => expect(console.error).toHaveBeenCalledWith('Error saving news:', expect.anything()));
+    await waitFor(() =>
+      expect(screen.getByTestId(`featured-save-${idOf(2)}`).props.accessibilityState).toEqual({ selected: kept }),
+    );
+    expect(alert).toHaveBeenCalledTimes(kept ? 0 : 1);
+    savedNews.clear();
+    OfflineStatus.reset();
   });
 });
 

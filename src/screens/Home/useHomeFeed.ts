@@ -6,7 +6,6 @@ import { savedNews } from '../../saved';
 import { CategoryService } from '../../services/CategoryService';
 import { NewsService } from '../../services/NewsService';
 import { isKeptAnswer } from '../../services/keptRead';
-import { SavedNewsService } from '../../services/SavedNewsService';
 import type { Category, NewsArticle, NewsListResponse } from '../../services/types';
 import { describeError } from '../../utils/logging';
 import { PAGE_LIMIT, pickArticles, pickCategories } from './homeFeed';
@@ -254,17 +253,7 @@ export function useHomeFeed(): HomeFeed {
   const toggleFeaturedSave = useCallback(
     async (id: string) => {
       const article = featured.find((entry) => entry._id === id);
-      try {
-        if (savedNews.has(id)) {
-          await SavedNewsService.unsaveNews(id);
-          savedNews.record(id, false, article);
-        } else {
-          await SavedNewsService.saveNews(id);
-          savedNews.record(id, true, article);
-        }
-      } catch (error) {
-        console.error('Error toggling save news:', describeError(error));
-      }
+      await savedNews.change(id, !savedNews.has(id), article);
     },
     [featured],
   );

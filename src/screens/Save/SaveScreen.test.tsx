@@ -11,6 +11,7 @@ import { answerArticles, api, server, startMockServer } from '../../test-utils/m
 import { OfflineStatus } from '../../offline/offlineStatus';
 import { ApiService } from '../../services/ApiService';
 import { ReadCache } from '../../services/readCache';
+import { savedNews as savedNewsStore } from '../../saved';
 import SaveScreen from './SaveScreen';
 
 startMockServer();
@@ -273,29 +274,31 @@ describe('offline', () => {
 });
 
 describe('removing a bookmark', () => {
-  /** The card removes the bookmark first; the screen then asks again. `screenCall` answers the second. */
-  function answerRemovals(screenCall: () => Response) {
+  /** Answers each removal with `answer` and gives the ids removed. */
+  function answerRemovals(answer: () => Response) {
     const removed: string[] = [];
     server.use(
       http.delete(api(`${SAVED}/:id`), ({ params }) => {
         removed.push(String(params.id));
-        return removed.length === 1 ? HttpResponse.json({ success: true }) : screenCall();
+        return answer();
       }),
     );
     return removed;
   }
 
-  it('removing the only article leaves the empty-state block', async () => {
+  it('removing the only article leaves the empty-state block, with one request', async () => {
     const article = makeArticle({ _id: 'only', title: 'अकेली खबर' });
     answerSavedPages(() => ({ savedNews: [entryOf(article)] }));
-    const removed = answerRemovals(() => HttpResponse.json({ success: true, message: 'News was not saved' }));
+    const removed = answerRemovals(() => HttpResponse.json({ success: true }));
     renderSaveTab();
     const control = await screen.findByTestId('news-card-save-only');
     expect(control.props.accessibilityLabel).toBe('सेव्ड');
 
     fireEvent.press(control);
     expect(await screen.findByText('कोई सेव की गई खबर नहीं है')).toBeTruthy();
-    expect(removed).toEqual(['only', 'only']);
+    await waitFor(() => expect(removed).toEqual(['only']));
+    await act(async () => {});
+    expect(removed).toEqual(['only']);
   });
 
   it('shows an article the server lists twice once, and removing it keeps the others', async () => {
@@ -311,16 +314,23 @@ describe('removing a bookmark', () => {
     await waitFor(() => expect(titlesShown()).toEqual(['बाकी']));
   });
 
-  it('keeps the article when the removal fails', async () => {
+  it.each([
+    ['without an answer it stays removed and waits to be sent', () => new HttpResponse(null, { status: 500 }), false],
+    ['refused, it comes back with a notice', () => HttpResponse.json({ success: false }, { status: 404 }), true],
+  ])('a removal %s', async (_case, answer, refused) => {
     const article = makeArticle({ _id: 'stays', title: 'रहने वाली' });
     answerSavedPages(() => ({ savedNews: [entryOf(article)] }));
-    const removed = answerRemovals(() => new HttpResponse(null, { status: 500 }));
+    const removed = answerRemovals(answer);
     renderSaveTab();
     fireEvent.press(await screen.findByTestId('news-card-save-stays'));
+    expect(screen.queryByText('रहने वाली')).toBeNull();
 
-    await waitFor(() => expect(removed).toHaveLength(2));
-    await waitFor(() => expect(console.error).toHaveBeenCalledWith('Error unsaving news:', expect.anything()));
-    expect(screen.getByText('रहने वाली')).toBeTruthy();
-    expect(Alert.alert).not.toHaveBeenCalled();
+    await waitFor(() => expect(removed).toEqual(['stays']));
+    await waitFor(() => expect(Alert.alert).toHaveBeenCalledTimes(refused ? 1 : 0));
+    if (refused) expect(await screen.findByText('रहने वाली')).toBeTruthy();
+    else expect(screen.queryByText('रहने वाली')).toBeNull();
+    expect(savedNewsStore.outbox.pending.map((change) => change.id)).toEqual(refused ? [] : ['stays']);
+    savedNewsStore.clear();
+    OfflineStatus.reset();
   });
 });

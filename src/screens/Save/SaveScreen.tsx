@@ -107,22 +107,20 @@ export default function SaveScreen() {
     void fetchSavedNews(page.current + 1);
   }, [fetchSavedNews]);
 
-  const handleUnsaveNews = useCallback(async (newsId: string, isSaved: boolean) => {
-    if (isSaved) return;
-    try {
-      await SavedNewsService.unsaveNews(newsId);
-      setSavedArticles((current) => current.filter((article) => article._id !== newsId));
-    } catch (error) {
-      console.error('Error unsaving news:', describeError(error));
-    }
-  }, []);
-
-  const renderNewsItem = useCallback(
-    ({ item }: { item: NewsArticle }) => (
-      <NewsCard item={item} initialIsSaved onSaveChange={(isSaved) => void handleUnsaveNews(item._id, isSaved)} />
-    ),
-    [handleUnsaveNews],
+  // Rows follow the reader's bookmarks as the saved store tells them: a removal on any card takes
+  // the row away at once, and one the server refused brings it back.
+  useEffect(
+    () =>
+      savedNewsStore.onChange(({ id, isSaved, article }) => {
+        setSavedArticles((current) => {
+          if (!isSaved) return current.filter((row) => row._id !== id);
+          return article && !current.some((row) => row._id === id) ? [article, ...current] : current;
+        });
+      }),
+    [],
   );
+
+  const renderNewsItem = useCallback(({ item }: { item: NewsArticle }) => <NewsCard item={item} initialIsSaved />, []);
 
   const retry = useCallback(() => void fetchSavedNews(1, true), [fetchSavedNews]);
 
