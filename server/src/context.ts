@@ -5,6 +5,7 @@ import type { Db } from './db/database';
 import type { FeedPager } from './db/feedPager';
 import type { LookupPool } from './db/lookupPool';
 import type { Statements, UserRow } from './db/repository';
+import { markTokenDependent } from './http/common';
 import { unauthorized } from './http/errors';
 import { categoryRecord, type CategoryRecord } from './records';
 
@@ -71,10 +72,12 @@ export function readerHooks(signIn: SignIn) {
   };
   return {
     requireReader: async (request: FastifyRequest) => {
+      markTokenDependent(request);
       if (!request.headers.authorization) throw unauthorized('Authentication required');
       if (!identify(request)) throw unauthorized('Invalid or expired token');
     },
     optionalReader: async (request: FastifyRequest) => {
+      markTokenDependent(request);
       identify(request);
     },
   };

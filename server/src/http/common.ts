@@ -3,13 +3,37 @@ import type { Socket } from 'node:net';
 
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
-import type { FastifyBaseLogger, FastifyError, FastifyInstance, FastifyReply, FastifyServerOptions } from 'fastify';
+import type {
+  FastifyBaseLogger,
+  FastifyError,
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  FastifyServerOptions,
+} from 'fastify';
 
 import { lossyStream } from '../output';
 import { badRequest, HttpError } from './errors';
 import { CLEAN_PATTERNS } from './schemas';
 
 export const BODY_LIMIT = 16 * 1024;
+
+/** Requests whose answer depends on the bearer token: kept by no cache, and varying by it. */
+const tokenDependent = new WeakSet<object>();
+
+export function markTokenDependent(request: FastifyRequest): void {
+  tokenDependent.add(request);
+}
+
+function varyBy(reply: FastifyReply, name: string): void {
+  const current = reply.getHeader('vary');
+  const list = (Array.isArray(current) ? current.join(',') : String(current ?? ''))
+    .split(',')
+    .map((v) => v.trim())
+    .filter(Boolean);
+  if (!list.some((v) => v.toLowerCase() === name.toLowerCase() || v === '*'))
+    reply.header('vary', [...list, name].join(', '));
+}
 
 export interface HttpOptions {
   logLevel: string | false;
@@ -50,6 +74,7 @@ export function serverOptions(logLevel: string | false, stream?: NodeJS.Writable
     // the same envelope as every other failure.
     frameworkErrors: (_error, _request, reply) => {
       void (reply as FastifyReply)
+        .header('x-content-type-options', 'nosniff')
         .code(400)
         .send({ success: false, message: 'The address of the request is not valid' });
     },
@@ -65,7 +90,7 @@ export function serverOptions(logLevel: string | false, stream?: NodeJS.Writable
       const body = JSON.stringify({ success: false, message });
       if (socket.writable) {
         socket.write(
-          `HTTP/1.1 ${status} ${label}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+          `HTTP/1.1 ${status} ${label}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\nCache-Control: no-store\r\nConnection: close\r\n\r\n${body}`,
         );
       }
       socket.destroy(error);
@@ -90,6 +115,17 @@ export function isApiRoute(routeUrl: string | undefined): boolean {
 }
 
 export async function registerCommon(app: FastifyInstance, options: HttpOptions): Promise<void> {
+  // Every answer is what its type says; one that depends on the token is kept by no cache, so a
+  // shared cache never hands one reader's answer to another.
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    if (tokenDependent.has(request)) {
+      reply.header('cache-control', 'no-store');
+      varyBy(reply, 'Authorization');
+    }
+    return payload;
+  });
+
   // The app sends a JSON content type on bodiless POST and PATCH requests (logout, reel actions).
   const defaultJsonParser = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
+import { markTokenDependent } from '../http/common';
 import { badRequest, HttpError } from '../http/errors';
 import { bodySchema, shortText } from '../http/schemas';
 import { userRecord } from '../records';
@@ -62,7 +63,11 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post<{ Body: { phone: string; otp: string } }>(
     '/api/auth/verify-otp',
-    { schema: { body: bodySchema({ phone: phoneField, otp: shortText(10) }, ['phone', 'otp']) } },
+    {
+      // The answer carries the new token.
+      onRequest: async (request) => markTokenDependent(request),
+      schema: { body: bodySchema({ phone: phoneField, otp: shortText(10) }, ['phone', 'otp']) },
+    },
     async (request) => {
       const phone = checkPhone(request.body.phone);
       if (!OTP.test(request.body.otp)) throw badRequest('OTP must be 6 digits');
