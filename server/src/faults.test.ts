@@ -207,8 +207,8 @@ describe('what a start leaves on disk', () => {
     });
     const failed = await t.epaper({ url: '/api/e-paper/latest?date=2026-03-09' });
     write.mockRestore();
-    expect(failed.statusCode).toBe(500);
-    expect(failed.json()).toEqual({ success: false, message: 'Internal server error' });
+    expect(failed.statusCode).toBe(503);
+    expect(failed.json()).toEqual({ success: false, message: "The server's disk is full. Please try again later" });
     expect(fs.readdirSync(editions)).toEqual([]);
 
     expect((await t.epaper({ url: '/api/e-paper/latest?date=2026-03-09' })).statusCode).toBe(200);

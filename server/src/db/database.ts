@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import Database from 'better-sqlite3';
 
 import { stripTags } from '../ids';
+import { storageFault } from '../storage';
 import { soundIndexText } from '../search/soundKey';
 
 export type Db = Database.Database;
@@ -326,6 +327,30 @@ export class DataError extends Error {
   readonly exitCode = 2;
 }
 
+/**
+ * The refusal for a database that could not be opened or written for a reason of its disk (full,
+ * read-only, unreadable): the file itself may be intact, so nothing here suggests `--reset`.
+ */
+export function diskRefusal(file: string, error: unknown): DataError | undefined {
+  const code = String((error as { code?: unknown } | null)?.code ?? '');
+  const detail = `${code}: ${error instanceof Error ? error.message : String(error)}`;
+  const fault = storageFault(error);
+  if (fault === 'full') {
+    return new DataError(`The disk holding ${file} is full (${detail}). Free some space and start again`);
+  }
+  if (fault === 'read-only') {
+    return new DataError(
+      `The database ${file} cannot be written: its disk or file is read-only (${detail}). Make it writable and start again`,
+    );
+  }
+  if (code.startsWith('SQLITE_IOERR') || code.startsWith('SQLITE_CANTOPEN') || code === 'SQLITE_PERM') {
+    return new DataError(
+      `The database ${file} could not be opened or read (${detail}). Check the disk and the file's permissions`,
+    );
+  }
+  return undefined;
+}
+
 function openChecked(file: string): Db {
   // An existing empty file is what a failed copy or a full disk leaves; seeding over it would hide that.
   if (fs.existsSync(file)) {
@@ -345,6 +370,8 @@ function openChecked(file: string): Db {
     return db;
   } catch (error) {
     db?.close();
+    const refusal = diskRefusal(file, error);
+    if (refusal) throw refusal;
     throw new DataError(
       `The database ${file} is damaged (${error instanceof Error ? error.message : String(error)}). ` +
         'Restore it from a backup, or start with --reset to seed a new one',
@@ -358,6 +385,17 @@ function openChecked(file: string): Db {
  */
 export function openDatabase(file: string): { db: Db; created: boolean } {
   const db = openChecked(file);
+  try {
+    return prepareDatabase(db, file);
+  } catch (error) {
+    const refusal = diskRefusal(file, error);
+    if (!refusal) throw error;
+    if (db.open) db.close();
+    throw refusal;
+  }
+}
+
+function prepareDatabase(db: Db, file: string): { db: Db; created: boolean } {
   const version = db.pragma('user_version', { simple: true }) as number;
   const foreign = version === 0 && (db.prepare('SELECT COUNT(*) AS n FROM sqlite_master').get() as { n: number }).n > 0;
   if (version < 0 || version > SCHEMA_VERSION || foreign) {

@@ -13,6 +13,7 @@ import type {
 } from 'fastify';
 
 import { lossyStream } from '../output';
+import { STORAGE_MESSAGES, storageFault } from '../storage';
 import { badRequest, HttpError } from './errors';
 import { CLEAN_PATTERNS } from './schemas';
 
@@ -114,7 +115,34 @@ export function isApiRoute(routeUrl: string | undefined): boolean {
   return routeUrl !== undefined && routeUrl.startsWith('/api/');
 }
 
+/**
+ * Whether the bytes a query string spells through percent-encoding are UTF-8. The query parser keeps
+ * an escape it cannot decode (`%FF`, the overlong `%C0%80`) as the literal text, which would pass as
+ * a harmless value.
+ */
+export function queryIsUtf8(query: string): boolean {
+  if (!query.includes('%')) return true;
+  const bytes: number[] = [];
+  for (let i = 0; i < query.length; i++) {
+    const hex = query.charCodeAt(i) === 0x25 ? query.slice(i + 1, i + 3) : '';
+    if (/^[0-9a-fA-F]{2}$/.test(hex)) {
+      bytes.push(parseInt(hex, 16));
+      i += 2;
+    } else {
+      bytes.push(...Buffer.from(query[i]!, 'utf8'));
+    }
+  }
+  return isUtf8(Buffer.from(bytes));
+}
+
 export async function registerCommon(app: FastifyInstance, options: HttpOptions): Promise<void> {
+  app.addHook('onRequest', async (request) => {
+    const at = request.url.indexOf('?');
+    if (at >= 0 && !queryIsUtf8(request.url.slice(at + 1))) {
+      throw badRequest('The query holds text that is not valid UTF-8');
+    }
+  });
+
   // Every answer is what its type says; one that depends on the token is kept by no cache, so a
   // shared cache never hands one reader's answer to another.
   app.addHook('onSend', async (request, reply, payload) => {
@@ -153,6 +181,15 @@ export async function registerCommon(app: FastifyInstance, options: HttpOptions)
     }
     if ('validation' in error && error.validation) {
       void reply.code(400).send({ success: false, message: validationMessage(error) });
+      return;
+    }
+    const fault = storageFault(error);
+    if (fault) {
+      request.log.error(
+        { err: { code: (error as { code?: string }).code, message: error.message } },
+        fault === 'full' ? 'the disk of the data folder is full' : 'the disk of the data folder is read-only',
+      );
+      void reply.code(503).header('retry-after', '60').send({ success: false, message: STORAGE_MESSAGES[fault] });
       return;
     }
     const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;

@@ -5,11 +5,14 @@ import { markTokenDependent } from '../http/common';
 import { badRequest, HttpError } from '../http/errors';
 import { bodySchema, shortText } from '../http/schemas';
 import { userRecord } from '../records';
+import { storageFault } from '../storage';
 
 const PHONE = /^[6-9][0-9]{9}$/;
 const OTP = /^[0-9]{6}$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const GENDERS = new Set(['male', 'female', 'other']);
+/** Nothing a reader would see: format characters (zero-width spaces, joiners, direction marks) and spaces. */
+const INVISIBLE_ONLY = /^[\p{Cf}\p{White_Space}\p{Default_Ignorable_Code_Point}]+$/u;
 
 const phoneField = shortText(20);
 
@@ -53,7 +56,8 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
       try {
         await signIn.sendOtp(phone, request.ip);
       } catch (error) {
-        if (error instanceof HttpError) throw error;
+        // A full disk is the server's own fault, not the gateway's: the error handler tells it as such.
+        if (error instanceof HttpError || storageFault(error)) throw error;
         request.log.error({ err: { message: (error as Error).message } }, 'SMS gateway failed');
         throw new HttpError(502, 'Could not send the OTP. Please try again');
       }
@@ -113,8 +117,9 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       const reader = request.reader!;
       const body = request.body;
-      const name = body.name.trim();
+      const name = body.name.normalize('NFC').trim();
       if (name === '') throw badRequest('Name is required');
+      if (INVISIBLE_ONLY.test(name)) throw badRequest('Name must hold letters that can be seen');
       const email = (body.email ?? reader.email).trim();
       if (email !== '' && !EMAIL.test(email)) throw badRequest('Please enter a valid email address');
       const gender = (body.gender ?? reader.gender).trim().toLowerCase();
@@ -124,8 +129,8 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
         id: reader.id,
         name,
         email,
-        city: (body.city ?? reader.city).trim(),
-        state: (body.state ?? reader.state).trim(),
+        city: (body.city ?? reader.city).normalize('NFC').trim(),
+        state: (body.state ?? reader.state).normalize('NFC').trim(),
         gender,
         dateOfBirth,
         now: ctx.now(),
