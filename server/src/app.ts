@@ -14,6 +14,15 @@ import { LookupPool, type LookupBudget } from './db/lookupPool';
 import { prepareDataFolder } from './dataFolder';
 import { prepareStatements, SEARCH_SQL } from './db/repository';
 import { registerCommon, serverOptions } from './http/common';
+import {
+  connectionLimits,
+  DEFAULT_MEDIA_LIMITS,
+  guardConnections,
+  limitByAddress,
+  TIMEOUTS,
+  type ConnectionLimits,
+  type MediaLimits,
+} from './http/connections';
 import { registerCompression, registerWebBuild } from './http/delivery';
 import { writeSampleMedia } from './media/sampleMedia';
 import { authRoutes } from './routes/auth';
@@ -60,6 +69,11 @@ export interface ServerOptions {
   print?: (line: string) => void;
   /** What one search of the text index may spend before it answers what it found. */
   searchBudget?: LookupBudget;
+  /** Open connections per address and in all, per host; by default from the open-file limit. */
+  connections?: { api: ConnectionLimits; epaper: ConnectionLimits };
+  timeouts?: typeof TIMEOUTS;
+  /** Preview pages and media per address and minute; off by default when `rateLimit` is 0. */
+  mediaLimits?: MediaLimits;
 }
 
 export const DEFAULT_SEARCH_BUDGET: LookupBudget = { rows: 20_000, ms: 50 };
@@ -154,6 +168,10 @@ export async function createServer(options: ServerOptions): Promise<NewspaperSer
   api.decorateRequest('reader', null);
   api.decorateRequest('token', null);
   await registerCommon(api, http);
+  const media = options.mediaLimits ?? (http.rateLimit === 0 ? { pages: 0, media: 0 } : DEFAULT_MEDIA_LIMITS);
+  limitByAddress(api, media, (route) =>
+    route === '/news/:slug' ? 'pages' : route?.startsWith('/uploads/') || route === '/*' ? 'media' : undefined,
+  );
   await registerCompression(api);
   registerSaveData(api, paths.uploads);
   await api.register(fastifyStatic, {
@@ -182,10 +200,14 @@ export async function createServer(options: ServerOptions): Promise<NewspaperSer
 
   const epaper = Fastify(serverOptions(http.logLevel, options.logStream));
   await registerCommon(epaper, http);
+  limitByAddress(epaper, media, (route) => (route?.startsWith('/uploads/') ? 'media' : undefined));
   epaperRoutes(epaper, { editionsDir: paths.editions, now });
   epaper.setNotFoundHandler((_request, reply) => reply.code(404).send({ success: false, message: 'Route not found' }));
 
   await Promise.all([api.ready(), epaper.ready()]);
+  const limits = options.connections ?? connectionLimits();
+  guardConnections(api.server, limits.api, options.timeouts);
+  guardConnections(epaper.server, limits.epaper, options.timeouts);
 
   const address = (app: FastifyInstance) => {
     const info = app.server.address() as AddressInfo;

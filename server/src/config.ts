@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import { DEFAULT_CORS_ORIGINS, type ServerOptions } from './app';
 import { DEFAULT_SMS_BUDGET } from './auth/signIn';
+import { DEFAULT_MEDIA_LIMITS } from './http/connections';
 
 export interface MainConfig extends ServerOptions {
   host: string;
@@ -29,6 +30,14 @@ export function loadConfig(env: NodeJS.ProcessEnv, argv: string[]): MainConfig {
   const smsDriver = env.SMS_DRIVER ?? 'dev';
   if (smsDriver !== 'dev') throw new Error(`Unknown SMS_DRIVER "${smsDriver}"; this build knows only "dev"`);
   const rateLimit = count(env.RATE_LIMIT, 300, 'RATE_LIMIT');
+  // Unset, they follow RATE_LIMIT: on at their defaults, off with it.
+  const mediaLimits =
+    env.PAGE_RATE_LIMIT || env.MEDIA_RATE_LIMIT
+      ? {
+          pages: count(env.PAGE_RATE_LIMIT, DEFAULT_MEDIA_LIMITS.pages, 'PAGE_RATE_LIMIT'),
+          media: count(env.MEDIA_RATE_LIMIT, DEFAULT_MEDIA_LIMITS.media, 'MEDIA_RATE_LIMIT'),
+        }
+      : undefined;
   const smsBudget = {
     perAddressPerHour: count(env.SMS_PER_ADDRESS_HOUR, DEFAULT_SMS_BUDGET.perAddressPerHour, 'SMS_PER_ADDRESS_HOUR'),
     perBlockPerHour: count(env.SMS_PER_BLOCK_HOUR, DEFAULT_SMS_BUDGET.perBlockPerHour, 'SMS_PER_BLOCK_HOUR'),
@@ -54,6 +63,7 @@ export function loadConfig(env: NodeJS.ProcessEnv, argv: string[]): MainConfig {
     secretKeyFile: env.SECRET_KEY_FILE ? path.resolve(env.SECRET_KEY_FILE) : undefined,
     sms: 'dev',
     rateLimit,
+    mediaLimits,
     smsBudget,
     corsOrigins,
     webDir: env.WEB_DIR ? path.resolve(env.WEB_DIR) : undefined,

@@ -1,10 +1,15 @@
 import { createServer } from './app';
 import { loadConfig } from './config';
 import { DataError } from './db/database';
+import { connectionLimits, raiseOpenFileLimit } from './http/connections';
 import { printLine } from './output';
+
+/** Below this many open files, a few thousand idle sockets could keep readers out. */
+const ENOUGH_FILES = 16_384;
 
 async function main(): Promise<void> {
   const config = loadConfig(process.env, process.argv.slice(2));
+  const files = raiseOpenFileLimit();
   const server = await createServer(config);
   const addresses = await server.listen({ host: config.host, port: config.port, epaperPort: config.epaperPort });
 
@@ -16,6 +21,12 @@ async function main(): Promise<void> {
     `  E-paper host:  ${addresses.epaper}`,
     `  Data folder:   ${config.dataDir}${config.reset ? '   (fresh database)' : ''}`,
     `  Sign-in codes: printed here as [DEV SMS] and appended to ${server.paths.outbox}`,
+    ...(files && (files.soft < files.hard || files.soft < ENOUGH_FILES)
+      ? [
+          `  Open files:    only ${files.soft} allowed${files.soft < files.hard ? ` (the system refused the hard limit, ${files.hard})` : ' (the hard limit)'};` +
+            ` connections are capped at ${connectionLimits(files.soft).api.total} on the API host`,
+        ]
+      : []),
     '',
   ];
   printLine(lines.join('\n'));
