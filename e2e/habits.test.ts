@@ -11,11 +11,13 @@ import {
   LocalSystem,
   openPhonePage,
   screenshot,
+  sleep,
   storeSession,
   testId,
   text,
   type PhonePage,
 } from './harness';
+import { shownReelIds, waitForReel, waitForSilence } from './reels';
 import { walkSteps } from './screens';
 
 const PHONE = '9855555555';
@@ -112,6 +114,89 @@ describe('a reader’s habits', { timeout: 300_000 }, () => {
     await dialog.getByRole('button', { name: 'सब हटाएं', exact: true }).click();
     await testId(page, 'lately-read-empty').waitFor();
     await screenshot(page, 'habits-03-cleared');
+  });
+
+  step('data saving on: the feed fetches no article picture until one is tapped', async () => {
     await system.start();
+    await testId(page, 'back-button').click();
+    await testId(page, 'profile-menu-data-saver').click();
+    assert.equal(await testId(page, 'profile-menu-data-saver').getAttribute('aria-checked'), 'true');
+    await screenshot(page, 'habits-04-data-saver-on');
+
+    const pictures: string[] = [];
+    page.on('request', (request) => {
+      if (/\/uploads\/(news|notifications)\//.test(request.url())) pictures.push(request.url());
+    });
+    await page.reload();
+    await testId(page, 'tab-Home').click();
+    await testId(page, 'home-feed').waitFor();
+    await testId(page, `news-card-image-${latest[0]!._id}-placeholder`).waitFor();
+    for (let i = 0; i < 6; i++) {
+      await page.mouse.move(200, 600);
+      await page.mouse.wheel(0, 800);
+      await sleep(300);
+    }
+    await page.mouse.wheel(0, -10_000);
+    await sleep(500);
+    assert.deepEqual(pictures, [], 'no article picture is asked for');
+    await screenshot(page, 'habits-05-feed-placeholders');
+
+    const first = latest[0]!;
+    await testId(page, `news-card-image-${first._id}-placeholder`).click();
+    await testId(page, `news-card-image-${first._id}`).waitFor();
+    await page.waitForFunction((id) => {
+      const img = document.querySelector<HTMLImageElement>(`img[data-testid="news-card-image-${id}"]`);
+      return img !== null && img.complete && img.naturalWidth > 0;
+    }, first._id);
+    assert.equal(pictures.length, 1, 'the tapped picture alone is asked for');
+    assert.equal(await testId(page, 'details-title').count(), 0, 'the tap did not open the article');
+
+    // A featured card's picture lies inside its link: the tap loads it and stays on Home. (The
+    // first featured card shares its picture with the first feed card, already loaded.)
+    const featured = page.getByTestId(/^featured-image-.+-placeholder$/).nth(1);
+    const featuredId = (await featured.getAttribute('data-testid'))!.replace(/-placeholder$/, '');
+    await featured.click();
+    await page.waitForFunction((id) => {
+      const img = document.querySelector<HTMLImageElement>(`img[data-testid="${id}"]`);
+      return img !== null && img.complete && img.naturalWidth > 0;
+    }, featuredId);
+    assert.equal(pictures.length, 2, 'the featured picture tapped is asked for');
+    assert.equal(await testId(page, 'details-title').count(), 0, 'the featured tap did not open the article');
+    assert.equal(new URL(page.url()).pathname.startsWith('/news/'), false);
+    await screenshot(page, 'habits-06-picture-tapped');
+  });
+
+  step('data saving on: the reel waits on its first frame for a tap', async () => {
+    const [firstReel] = await shownReelIds();
+    await testId(page, 'tab-Reels').click();
+    await testId(page, `reel-${firstReel}`).waitFor();
+    await testId(page, 'reel-pause-sign').waitFor();
+    await sleep(1500);
+    await waitForReel(page, firstReel!, 'paused');
+    await screenshot(page, 'habits-07-reel-waits');
+    await testId(page, `reel-${firstReel}`).click();
+    await waitForReel(page, firstReel!, 'playing');
+    await testId(page, 'reels-back').click();
+    await waitForSilence(page);
+  });
+
+  step('search: "cricket" finds the cricket stories, "राजनीति" the politics category', async () => {
+    await testId(page, 'tab-Search').click();
+    const field = testId(page, 'search-input');
+    await field.fill('cricket');
+    await field.press('Enter');
+    await testId(page, 'search-results').waitFor();
+    const cricket = (await api('GET', `/api/search?q=cricket&limit=10`)).body as { data: { news: Article[] } };
+    assert.ok(cricket.data.news.length >= 2);
+    for (const article of cricket.data.news) await testId(page, `news-card-${article.slug}`).waitFor();
+    await screenshot(page, 'habits-08-search-cricket');
+
+    await testId(page, 'search-clear').click();
+    await testId(page, 'trending-राजनीति').click();
+    await testId(page, 'search-results').waitFor();
+    const politics = (await api('GET', '/api/news?category=politics&limit=50')).body as { data: { news: Article[] } };
+    assert.ok(politics.data.news.length >= 7);
+    for (const article of politics.data.news.slice(0, 3)) await testId(page, `news-card-${article.slug}`).waitFor();
+    await screenshot(page, 'habits-09-search-politics');
   });
 });

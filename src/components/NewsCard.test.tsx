@@ -12,6 +12,7 @@ import { NON_TEXTS } from '../test-utils/oddData';
 import { OfflineStatus } from '../offline/offlineStatus';
 import { savedNews } from '../saved';
 import { SAVE_REFUSED_MESSAGE, SAVE_REFUSED_TITLE } from '../saved/savedNewsStore';
+import { readerSettings } from '../settings';
 import { getCardImageUrl, NewsCard, type NewsCardProps } from './NewsCard';
 import { allowConsoleLine } from '../test-utils/console';
 
@@ -279,5 +280,42 @@ describe('odd server data', () => {
   it.each([[[null]], [[7]], [['खेल']], [{ 0: 'x' }]])('labels categories %j as "न्यूज"', (categories) => {
     renderCard({ item: makeArticle({ categories: categories as never }), initialIsSaved: false });
     expect(screen.getByText('न्यूज')).toBeOnTheScreen();
+  });
+});
+
+describe('data saving', () => {
+  afterEach(() => act(() => readerSettings.reset()));
+
+  it.each([
+    ['off', false],
+    ['on', true],
+  ])('with data saving %s, the picture waits for a tap: %j', async (_case, saving) => {
+    readerSettings.set('dataSaver', saving);
+    answerSave('ok');
+    server.use(
+      http.get(api('/api/user/saved-news/:id/status'), () => HttpResponse.json({ success: true, isSaved: false })),
+    );
+    renderCard({ initialIsSaved: false });
+
+    if (!saving) {
+      expect(screen.getByTestId(`news-card-image-${ID}`)).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'तस्वीर दिखाएं' })).toBeNull();
+      return;
+    }
+    expect(screen.queryByTestId(`news-card-image-${ID}`)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'तस्वीर दिखाएं' }));
+
+    expect(screen.getByTestId(`news-card-image-${ID}`)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'तस्वीर दिखाएं' })).toBeNull();
+    // The tap showed the picture; it did not open the article.
+    expect(screen.queryByTestId('screen-NewsDetails')).toBeNull();
+  });
+
+  it('turning data saving on puts the placeholder back in place of a picture', async () => {
+    renderCard({ initialIsSaved: false });
+    expect(screen.getByTestId(`news-card-image-${ID}`)).toBeOnTheScreen();
+    act(() => readerSettings.set('dataSaver', true));
+    expect(screen.queryByTestId(`news-card-image-${ID}`)).toBeNull();
+    expect(screen.getByRole('button', { name: 'तस्वीर दिखाएं' })).toBeOnTheScreen();
   });
 });

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { ArticleCardFrame } from './ArticleCardFrame';
-import { CardImage } from './CardImage';
+import { SaverPicture } from './SaverPicture';
 import { TouchMargin, touchMargin } from './TouchMargin';
 import { FONT_SIZES, SPACING } from '../constants';
 import { savedNews } from '../saved';
@@ -89,9 +89,12 @@ export function NewsCard({ item, initialIsSaved, onSaveChange }: NewsCardProps) 
       linkTestID={`news-card-${item.slug}`}
       backdrop={
         imageUrl ? (
-          <View style={styles.image} pointerEvents="none">
-            <CardImage uri={imageUrl} style={styles.imageFill} testID={`news-card-image-${id}`} />
-          </View>
+          <SaverPicture
+            uri={imageUrl}
+            boxStyle={styles.image}
+            imageStyle={styles.imageFill}
+            testID={`news-card-image-${id}`}
+          />
         ) : null
       }
       link={

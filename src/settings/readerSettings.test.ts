@@ -15,13 +15,27 @@ function memoryStorage(initial?: string) {
 
 describe('reader settings', () => {
   it.each([
-    ['nothing kept', undefined, { theme: 'light', textSize: 100 }],
-    ['a kept choice', JSON.stringify({ theme: 'dark', textSize: 125 }), { theme: 'dark', textSize: 125 }],
-    ['one field kept', JSON.stringify({ theme: 'sepia' }), { theme: 'sepia', textSize: 100 }],
-    ['unknown values', JSON.stringify({ theme: 'neon', textSize: 300 }), { theme: 'light', textSize: 100 }],
-    ['values of the wrong type', JSON.stringify({ theme: 1, textSize: '125' }), { theme: 'light', textSize: 100 }],
-    ['a list', JSON.stringify(['dark']), { theme: 'light', textSize: 100 }],
-    ['null', 'null', { theme: 'light', textSize: 100 }],
+    ['nothing kept', undefined, { theme: 'light', textSize: 100, dataSaver: false }],
+    [
+      'a kept choice',
+      JSON.stringify({ theme: 'dark', textSize: 125 }),
+      { theme: 'dark', textSize: 125, dataSaver: false },
+    ],
+    ['one field kept', JSON.stringify({ theme: 'sepia' }), { theme: 'sepia', textSize: 100, dataSaver: false }],
+    [
+      'unknown values',
+      JSON.stringify({ theme: 'neon', textSize: 300 }),
+      { theme: 'light', textSize: 100, dataSaver: false },
+    ],
+    [
+      'values of the wrong type',
+      JSON.stringify({ theme: 1, textSize: '125' }),
+      { theme: 'light', textSize: 100, dataSaver: false },
+    ],
+    ['a list', JSON.stringify(['dark']), { theme: 'light', textSize: 100, dataSaver: false }],
+    ['null', 'null', { theme: 'light', textSize: 100, dataSaver: false }],
+    ['data saver kept on', JSON.stringify({ dataSaver: true }), { theme: 'light', textSize: 100, dataSaver: true }],
+    ['data saver as text', JSON.stringify({ dataSaver: 'true' }), { theme: 'light', textSize: 100, dataSaver: false }],
   ])('read back from %s', async (_case, kept, expected) => {
     const settings = new ReaderSettingsStore(memoryStorage(kept).storage);
     await settings.load();
@@ -32,7 +46,7 @@ describe('reader settings', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const settings = new ReaderSettingsStore(memoryStorage('{"theme": "dark"').storage);
     await settings.load();
-    expect(settings.get()).toEqual({ theme: 'light', textSize: 100 });
+    expect(settings.get()).toEqual({ theme: 'light', textSize: 100, dataSaver: false });
     expect(warn).toHaveBeenCalledWith('Reader settings could not be read; using the defaults');
     warn.mockRestore();
   });
@@ -47,7 +61,7 @@ describe('reader settings', () => {
     settings.set('theme', 'sepia');
     expect(listener).toHaveBeenCalledTimes(1);
     await Promise.resolve();
-    expect(JSON.parse(items.get(READER_SETTINGS_KEY)!)).toEqual({ theme: 'sepia', textSize: 100 });
+    expect(JSON.parse(items.get(READER_SETTINGS_KEY)!)).toEqual({ theme: 'sepia', textSize: 100, dataSaver: false });
 
     const later = new ReaderSettingsStore(storage);
     await later.load();
@@ -68,7 +82,7 @@ describe('reader settings', () => {
     const loading = settings.load();
     settings.set('theme', 'sepia');
     await loading;
-    expect(settings.get()).toEqual({ theme: 'sepia', textSize: 150 });
+    expect(settings.get()).toEqual({ theme: 'sepia', textSize: 150, dataSaver: false });
   });
 
   it('reads the device once however many screens ask', async () => {

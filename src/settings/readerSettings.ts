@@ -1,5 +1,6 @@
 import { StorageService } from '../storage';
 import type { ThemeName } from '../theme/themes';
+import { asksToSaveData } from './saveDataHint';
 
 /** The reader's own look of the app, kept on the device (not per account: it outlives logout). */
 export const READER_SETTINGS_KEY = 'reader_settings';
@@ -14,6 +15,8 @@ export type TextSize = (typeof TEXT_SIZES)[number];
 export interface ReaderSettings {
   theme: ThemeChoice;
   textSize: TextSize;
+  /** Pictures wait for a tap, reels for a play, and the e-paper asks before a download on a mobile network. */
+  dataSaver: boolean;
 }
 
 type Field<T> = { fallback: T; read: (stored: unknown) => T | undefined };
@@ -30,6 +33,8 @@ const oneOf =
 const FIELDS: { [K in keyof ReaderSettings]: Field<ReaderSettings[K]> } = {
   theme: { fallback: 'light', read: oneOf(THEME_CHOICES) },
   textSize: { fallback: 100, read: oneOf(TEXT_SIZES) },
+  // Off unless the browser says its reader asked to save data.
+  dataSaver: { fallback: asksToSaveData(), read: oneOf([true, false]) },
 };
 
 const KEYS = Object.keys(FIELDS) as (keyof ReaderSettings)[];

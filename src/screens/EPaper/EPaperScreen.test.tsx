@@ -5,7 +5,10 @@ import type { DateFieldProps } from '../../components/DateField.types';
 import type { PdfViewProps } from '../../components/PdfView.types';
 import { act, fireEvent, render, screen, waitFor } from '../../test-utils';
 import { epaperApi, recordRequests, server, startMockServer } from '../../test-utils/msw';
+import NetInfo from '@react-native-community/netinfo';
+
 import { ReadCache } from '../../services/readCache';
+import { readerSettings } from '../../settings';
 import EPaperScreen, { EPAPER_FAILED_TEXT, EPAPER_MISSING_TEXT } from './EPaperScreen';
 import { allowConsoleLine } from '../../test-utils/console';
 
@@ -225,5 +228,35 @@ describe('EPaperScreen', () => {
     await act(() => delay(150));
     expect(screen.getByTestId('pdf-view')).toHaveTextContent(epaperApi('/uploads/epaper/2026-01-03.pdf'));
     expect(screen.queryByText('ई-पेपर लोड हो रहा है...')).toBeNull();
+  });
+});
+
+describe('data saving on a mobile network', () => {
+  const fetchNetwork = NetInfo.fetch as jest.Mock;
+  afterEach(() => {
+    act(() => readerSettings.reset());
+    fetchNetwork.mockImplementation(async () => ({ isConnected: true }));
+  });
+
+  it.each([
+    ['saving data on the mobile network', true, 'cellular', true],
+    ['saving data on Wi-Fi', true, 'wifi', false],
+    ['not saving data on the mobile network', false, 'cellular', false],
+  ])('%s: asks before the PDF is downloaded: %j', async (_case, saving, type, asks) => {
+    readerSettings.set('dataSaver', saving);
+    fetchNetwork.mockImplementation(async () => ({ isConnected: true, type }));
+    answerEditions(() => true);
+    openAt(new Date(2026, 0, 9, 10, 0));
+
+    if (!asks) {
+      expect(await screen.findByTestId('pdf-view')).toBeOnTheScreen();
+      expect(screen.queryByTestId('epaper-ask-download')).toBeNull();
+      return;
+    }
+    expect(await screen.findByText('आप मोबाइल डेटा पर हैं। ई-पेपर की PDF डाउनलोड करें?')).toBeOnTheScreen();
+    expect(screen.queryByTestId('pdf-view')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'डाउनलोड करें' }));
+    expect(await screen.findByTestId('pdf-view')).toHaveTextContent(epaperApi('/uploads/epaper/2026-01-08.pdf'));
   });
 });

@@ -4,6 +4,8 @@ import { ActivityIndicator, Text, TouchableOpacity, View } from 'react-native';
 import { DateField } from '../../components/DateField';
 import { toLocalDay } from '../../components/localDay';
 import { PdfView } from '../../components/PdfView';
+import { isOnMobileNetwork } from '../../offline/mobileNetwork';
+import { useReaderSetting } from '../../settings';
 import { SecondaryHeader } from '../../components/SecondaryHeader';
 import { TouchMargin, touchMargin } from '../../components/TouchMargin';
 import { EPaperService } from '../../services/EPaperService';
@@ -45,6 +47,21 @@ export default function EPaperScreen() {
   const [loading, setLoading] = useState(false);
   // Only the latest request may change what is shown: an older answer belongs to a date no longer on the chip.
   const latestRequest = useRef(0);
+  // Saving data on a mobile network, the reader says yes before a PDF is downloaded (once per visit).
+  const dataSaver = useReaderSetting('dataSaver');
+  const [network, setNetwork] = useState<'unknown' | 'mobile' | 'other'>('unknown');
+  const [downloadAllowed, setDownloadAllowed] = useState(false);
+  useEffect(() => {
+    if (!dataSaver) return;
+    let shown = true;
+    void isOnMobileNetwork().then((mobile) => {
+      if (shown) setNetwork(mobile ? 'mobile' : 'other');
+    });
+    return () => {
+      shown = false;
+    };
+  }, [dataSaver]);
+  const holdsPdf = dataSaver && !downloadAllowed && network !== 'other';
 
   const fetchEPaper = useCallback(async (date: Date) => {
     const request = ++latestRequest.current;
@@ -94,11 +111,27 @@ export default function EPaperScreen() {
   );
 
   let content;
-  if (loading) {
+  if (loading || (pdfUrl && holdsPdf && network === 'unknown')) {
     content = (
       <View style={styles.centre} testID="epaper-loading">
         <ActivityIndicator size="large" color={colors.accent} />
         <Text style={styles.loadingText}>ई-पेपर लोड हो रहा है...</Text>
+      </View>
+    );
+  } else if (pdfUrl && holdsPdf) {
+    content = (
+      <View style={styles.centre} testID="epaper-ask-download">
+        <Icon name="cellular-outline" size={64} color={colors.border} />
+        <Text style={styles.emptyText}>आप मोबाइल डेटा पर हैं। ई-पेपर की PDF डाउनलोड करें?</Text>
+        <TouchableOpacity
+          style={styles.retryButton}
+          onPress={() => setDownloadAllowed(true)}
+          accessibilityRole="button"
+          accessibilityLabel="डाउनलोड करें"
+          testID="epaper-download"
+        >
+          <Text style={styles.retryText}>डाउनलोड करें</Text>
+        </TouchableOpacity>
       </View>
     );
   } else if (pdfUrl) {

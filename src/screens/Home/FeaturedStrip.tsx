@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { FlatList, Text, TouchableOpacity, View } from 'react-native';
 
 import { ArticleCardFrame } from '../../components/ArticleCardFrame';
-import { CardImage } from '../../components/CardImage';
+import { SaverPicture } from '../../components/SaverPicture';
 import { TouchMargin, touchMargin } from '../../components/TouchMargin';
 import { categoryLabel } from '../../components/NewsCard';
 import { API_CONFIG } from '../../services/apiConfig';
@@ -48,7 +48,9 @@ const FeaturedCard = memo(function FeaturedCard({ item, saved, onToggleSave }: F
             {title ?? ''}
             {subTitle ? <Text style={styles.featuredSubTitle}>{` : ${subTitle}`}</Text> : null}
           </Text>
-          {imageUrl ? <CardImage uri={imageUrl} style={styles.featuredImage} /> : null}
+          {imageUrl ? (
+            <SaverPicture uri={imageUrl} imageStyle={styles.featuredImage} testID={`featured-image-${item._id}`} />
+          ) : null}
         </>
       }
     >

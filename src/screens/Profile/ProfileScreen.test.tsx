@@ -5,8 +5,9 @@ import { Text } from 'react-native';
 
 import { LATELY_READ_KEY, latelyRead } from '../../reading';
 import { AuthProvider } from '../../session';
+import { READER_SETTINGS_KEY, readerSettings } from '../../settings';
 import { StorageService } from '../../storage';
-import { fireEvent, renderInStack, screen, waitFor } from '../../test-utils';
+import { act, fireEvent, renderInStack, screen, waitFor } from '../../test-utils';
 import { api, recordRequests, server, startMockServer } from '../../test-utils/msw';
 import ProfileScreen from './ProfileScreen';
 import { allowConsoleLine } from '../../test-utils/console';
@@ -189,5 +190,28 @@ describe('profile menu', () => {
     fireEvent.press(screen.getByRole('button', { name: label }));
 
     expect(await screen.findByTestId(`screen-${route}`)).toBeOnTheScreen();
+  });
+});
+
+describe('data saving switch', () => {
+  afterEach(() => act(() => readerSettings.reset()));
+
+  it('starts off, and turns on and off with a tap anywhere on its row, kept on the device', async () => {
+    answerProfile({ success: true, data: reader });
+    renderProfile();
+    await phoneShown();
+    const toggle = screen.getByRole('switch', { name: 'डेटा बचत' });
+    expect(toggle).not.toBeChecked();
+
+    fireEvent.press(toggle);
+    expect(screen.getByRole('switch', { name: 'डेटा बचत' })).toBeChecked();
+    await waitFor(async () =>
+      expect(JSON.parse((await StorageService.getItem(READER_SETTINGS_KEY)) ?? '{}')).toMatchObject({
+        dataSaver: true,
+      }),
+    );
+
+    fireEvent.press(screen.getByRole('switch', { name: 'डेटा बचत' }));
+    expect(readerSettings.get().dataSaver).toBe(false);
   });
 });

@@ -8,10 +8,12 @@ import { TouchMargin, touchMargin } from '../../components/TouchMargin';
 import { COUNTRY_CODE } from '../../constants';
 import { AuthService, type User } from '../../services';
 import { useAuth } from '../../session';
+import { readerSettings, useReaderSetting } from '../../settings';
 import { describeError, maskSecrets } from '../../utils/logging';
 import { textOf } from '../../utils/text';
 import { LogoutDialog } from './LogoutDialog';
 import { MenuItem } from './MenuItem';
+import { ToggleMenuItem } from './ToggleMenuItem';
 import { useStyles } from './styles';
 import { Icon } from '../../components/Icon';
 import { useTheme } from '../../theme';
@@ -29,6 +31,7 @@ export default function ProfileScreen() {
   const { colors } = useTheme();
   const navigation = useNavigation<AppNavigation>();
   const { logout, user } = useAuth();
+  const dataSaver = useReaderSetting('dataSaver');
   // The session holds the name as last saved, also right after the edit form.
   const name = textOf(user?.name)?.trim();
   const [profile, setProfile] = useState<User | null>(null);
@@ -131,6 +134,14 @@ export default function ProfileScreen() {
             label="हाल में पढ़ी गई"
             onPress={() => navigation.navigate('LatelyRead')}
             testID="profile-menu-lately-read"
+          />
+          <ToggleMenuItem
+            icon="cellular-outline"
+            label="डेटा बचत"
+            hint="तस्वीरें और रील आपके टैप करने पर ही लोड होंगी"
+            value={dataSaver}
+            onValueChange={(on) => readerSettings.set('dataSaver', on)}
+            testID="profile-menu-data-saver"
           />
           <MenuItem
             icon="log-out-outline"

@@ -10,6 +10,7 @@ import { act, fakeAppState, fireEvent, render, screen, within } from '../../test
 import { api, server, startMockServer } from '../../test-utils/msw';
 import { NON_TEXTS } from '../../test-utils/oddData';
 import { OfflineStatus } from '../../offline/offlineStatus';
+import { readerSettings } from '../../settings';
 import ReelsScreen from './ReelsScreen';
 import { allowConsoleLine } from '../../test-utils/console';
 
@@ -133,6 +134,29 @@ describe('ReelsScreen', () => {
     fireEvent.press(screen.getByTestId(`reel-${second._id}`));
     expect(video(second)).toHaveTextContent(/^playing/);
     expect(screen.queryByTestId('reel-pause-sign')).toBeNull();
+  });
+
+  describe('with data saving on', () => {
+    beforeEach(() => readerSettings.set('dataSaver', true));
+    afterEach(() => act(() => readerSettings.reset()));
+
+    it('shows each reel on its first frame with the play sign, loading no other, until a tap plays it', async () => {
+      answerReels({ success: true, reels });
+      await openReels();
+
+      expect(video(first)).toHaveTextContent(/^paused/);
+      expect(screen.getByTestId('reel-pause-sign')).toBeOnTheScreen();
+      expect(screen.queryByTestId(`reel-video-${second._id}`)).toBeNull();
+
+      fireEvent.press(screen.getByTestId(`reel-${first._id}`));
+      expect(video(first)).toHaveTextContent(/^playing/);
+
+      // The next reel waits for its own tap too.
+      reportViewable([1]);
+      expect(await screen.findByTestId(`reel-video-${second._id}`)).toHaveTextContent(/^paused/);
+      expect(screen.queryByTestId(`reel-video-${first._id}`)).toBeNull();
+      expect(screen.getByTestId('reel-pause-sign')).toBeOnTheScreen();
+    });
   });
 
   it('keeps the active reel when a report finds no page 80 percent visible', async () => {

@@ -17,6 +17,7 @@ import { COLORS } from '../../constants';
 import { usePlaybackAllowed, useScreenStatusBar } from '../../hooks';
 import { useRefreshWhenBackOnline } from '../../offline/useOffline';
 import { ReelsService } from '../../services';
+import { useReaderSetting } from '../../settings';
 import type { Reel } from '../../services/types';
 import { ReelItem, type PlayableReel } from './ReelItem';
 import { styles } from './styles';
@@ -39,6 +40,13 @@ export default function ReelsScreen() {
   const [isPaused, setIsPaused] = useState(false);
   const [loading, setLoading] = useState(true);
   const playbackAllowed = usePlaybackAllowed();
+  // With data saving on, each reel waits on its first frame for the reader's tap.
+  const dataSaver = useReaderSetting('dataSaver');
+  const dataSaverNow = useRef(dataSaver);
+  useEffect(() => {
+    dataSaverNow.current = dataSaver;
+  }, [dataSaver]);
+  const shownIndex = useRef(0);
   useScreenStatusBar('light-content');
 
   // The last ask for the list got no list: the tab says so and asks again on its own.
@@ -89,8 +97,8 @@ export default function ReelsScreen() {
 
   useFocusEffect(
     useCallback(() => {
-      setIsPaused(false);
-    }, []),
+      setIsPaused(dataSaver);
+    }, [dataSaver]),
   );
 
   const togglePlayPause = useCallback(() => setIsPaused((paused) => !paused), []);
@@ -98,7 +106,10 @@ export default function ReelsScreen() {
   // The list refuses a handler that changes identity, so this one depends on nothing.
   const onViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ViewToken<PlayableReel>[] }) => {
     const first = viewableItems[0];
-    if (first?.index != null) setActiveIndex(first.index);
+    if (first?.index == null || first.index === shownIndex.current) return;
+    shownIndex.current = first.index;
+    setActiveIndex(first.index);
+    if (dataSaverNow.current) setIsPaused(true);
   }, []);
 
   const handleLayout = (event: LayoutChangeEvent) => {
@@ -133,14 +144,14 @@ export default function ReelsScreen() {
             <ReelItem
               item={item}
               isActive={playbackAllowed && index === activeIndex}
-              loadsVideo={pageLoadsVideo(index, activeIndex)}
+              loadsVideo={dataSaver ? index === activeIndex : pageLoadsVideo(index, activeIndex)}
               isPaused={isPaused}
               togglePlayPause={togglePlayPause}
               cellHeight={cellHeight}
               insets={insets}
             />
           )}
-          extraData={[activeIndex, isPaused, cellHeight, playbackAllowed]}
+          extraData={[activeIndex, isPaused, cellHeight, playbackAllowed, dataSaver]}
           pagingEnabled
           snapToInterval={cellHeight}
           snapToAlignment="start"
