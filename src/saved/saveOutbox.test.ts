@@ -75,6 +75,8 @@ describe('bookmarks changed without an answer', () => {
     expect(after.outbox.pending).toEqual([]);
     await after.outbox.flushed();
     expect(await StorageService.getItem(SAVE_OUTBOX_KEY)).toBeNull();
+    expect(console.error).toHaveBeenCalledWith('Network Error:', 'Network error');
+    expect(console.error).toHaveBeenCalledWith('Error saving news:', 'Network error');
   });
 
   it.each([
@@ -124,5 +126,7 @@ describe('bookmarks changed without an answer', () => {
     const next = new SavedNewsStore();
     await next.loadPending();
     expect(next.has(A)).toBe(false);
+    expect(console.error).toHaveBeenCalledWith('Network Error:', 'Network error');
+    expect(console.error).toHaveBeenCalledWith('Error saving news:', 'Network error');
   });
 });

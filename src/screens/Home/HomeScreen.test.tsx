@@ -482,7 +482,7 @@ describe('bookmarks', () => {
       expect(screen.getByTestId(`featured-save-${idOf(2)}`).props.accessibilityState).toEqual({ selected: kept }),
     );
     expect(alert).toHaveBeenCalledTimes(kept ? 0 : 1);
-    savedNews.clear();
+    act(() => savedNews.clear());
     OfflineStatus.reset();
   });
 });

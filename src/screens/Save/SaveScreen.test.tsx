@@ -330,7 +330,8 @@ describe('removing a bookmark', () => {
     if (refused) expect(await screen.findByText('रहने वाली')).toBeTruthy();
     else expect(screen.queryByText('रहने वाली')).toBeNull();
     expect(savedNewsStore.outbox.pending.map((change) => change.id)).toEqual(refused ? [] : ['stays']);
-    savedNewsStore.clear();
+    expect(console.error).toHaveBeenCalledWith('Error unsaving news:', expect.anything());
+    act(() => savedNewsStore.clear());
     OfflineStatus.reset();
   });
 });
