@@ -56,6 +56,7 @@ module.exports = {
       ...appProject,
       displayName: 'android',
       preset: 'jest-expo/android',
+      setupFilesAfterEnv: [...appProject.setupFilesAfterEnv, '<rootDir>/jest.android.setup.ts'],
       testMatch: [androidTests],
     },
     {

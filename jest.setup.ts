@@ -25,6 +25,9 @@ jest.mock('expo-secure-store', () => {
 // has moved on; no test is about that redraw, so icons are drawn as if the font were loaded.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
+// The keyboard's frames come from a native module; the library's own stand-in draws plain views.
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+
 // findBy* and waitFor give up after one second by default, which a loaded CI machine can exceed.
 configure({ asyncUtilTimeout: 10000 });
 

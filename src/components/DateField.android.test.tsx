@@ -22,20 +22,6 @@ jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleDatePick
   },
 }));
 
-// The library loads its time and material pickers too; the date field never opens them.
-jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleTimePicker', () => ({
-  __esModule: true,
-  default: {},
-}));
-jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterialDatePicker', () => ({
-  __esModule: true,
-  default: {},
-}));
-jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterialTimePicker', () => ({
-  __esModule: true,
-  default: {},
-}));
-
 beforeEach(() => {
   mockDialogs.length = 0;
 });

@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppDialogHost } from '../components/AppDialog';
+import { KeyboardRoot } from '../components/KeyboardRoom';
 import { watchDeviceNetwork } from '../offline/deviceNetwork';
 import { registerServiceWorker } from '../offline/serviceWorker';
 import { AuthProvider } from '../session';
@@ -28,14 +29,16 @@ export default function App() {
 
   return (
     <SafeAreaProvider>
-      <ErrorBoundary>
-        <AuthProvider>
-          <AppNavigation>
-            <RootStack />
-          </AppNavigation>
-        </AuthProvider>
-      </ErrorBoundary>
-      <AppDialogHost />
+      <KeyboardRoot>
+        <ErrorBoundary>
+          <AuthProvider>
+            <AppNavigation>
+              <RootStack />
+            </AppNavigation>
+          </AuthProvider>
+        </ErrorBoundary>
+        <AppDialogHost />
+      </KeyboardRoot>
     </SafeAreaProvider>
   );
 }

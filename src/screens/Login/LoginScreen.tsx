@@ -1,10 +1,11 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { KeyboardAvoidingView, Platform, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import type { RootStackScreenProps } from '../../navigation/types';
 import { useScreenStatusBar } from '../../hooks/useScreenStatusBar';
 import { showAlert } from '../../components/AppDialog';
+import { KeyboardAvoider } from '../../components/KeyboardRoom';
 import { bareFieldOnWeb } from '../../components/bareField';
 import { Logo } from '../../components/Logo';
 import { PrimaryButton } from '../../components/PrimaryButton';
@@ -63,7 +64,7 @@ export default function LoginScreen({ navigation }: RootStackScreenProps<'Login'
   };
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoider style={styles.screen}>
       <View style={styles.content} role="main">
         <Logo size="large" style={styles.logo} />
         <Text style={styles.instruction}>{t('login.instruction')}</Text>
@@ -115,6 +116,6 @@ export default function LoginScreen({ navigation }: RootStackScreenProps<'Login'
           busyTestID="login-sending"
         />
       </View>
-    </KeyboardAvoidingView>
+    </KeyboardAvoider>
   );
 }

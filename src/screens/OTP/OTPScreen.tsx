@@ -1,8 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
-  KeyboardAvoidingView,
-  Platform,
   Text,
   TextInput,
   TouchableOpacity,
@@ -14,6 +12,7 @@ import {
 import type { RootStackScreenProps } from '../../navigation/types';
 import { useScreenStatusBar } from '../../hooks/useScreenStatusBar';
 import { showAlert } from '../../components/AppDialog';
+import { KeyboardAvoider } from '../../components/KeyboardRoom';
 import { Logo } from '../../components/Logo';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { COUNTRY_CODE, OTP_LENGTH, OTP_RESEND_TIMER } from '../../constants';
@@ -147,7 +146,7 @@ export default function OTPScreen({ navigation, route }: RootStackScreenProps<'O
   const canVerify = complete && !verifying;
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoider style={styles.screen}>
       <View style={styles.content} role="main">
         <Logo size="large" style={styles.logo} />
         <Text style={styles.instruction}>{t('otp.instruction')}</Text>
@@ -202,6 +201,6 @@ export default function OTPScreen({ navigation, route }: RootStackScreenProps<'O
           busyTestID="otp-verifying"
         />
       </View>
-    </KeyboardAvoidingView>
+    </KeyboardAvoider>
   );
 }

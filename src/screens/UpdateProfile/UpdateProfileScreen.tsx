@@ -1,20 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { isAxiosError } from 'axios';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { ActivityIndicator, Text, TextInput, TouchableOpacity, View, type TextInputProps } from 'react-native';
 
 import type { AppNavigation } from '../../navigation/types';
 import { showAlert } from '../../components/AppDialog';
+import { KeyboardAvoider, KeyboardFormScroll } from '../../components/KeyboardRoom';
 import { DateField } from '../../components/DateField';
 import { fromLocalDay, toLocalDay } from '../../components/localDay';
 import { SecondaryHeader } from '../../components/SecondaryHeader';
@@ -159,8 +150,8 @@ export default function UpdateProfileScreen() {
         </View>
       </View>
 
-      <KeyboardAvoidingView style={styles.panel} behavior={Platform.OS === 'ios' ? 'padding' : undefined} role="main">
-        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <KeyboardAvoider style={styles.panel} role="main">
+        <KeyboardFormScroll contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           <Text style={styles.label}>पूरा नाम</Text>
           {input('name', 'पूरा नाम', 'Enter your name')}
 
@@ -240,8 +231,8 @@ export default function UpdateProfileScreen() {
               <Text style={styles.saveLabel}>सेव करें</Text>
             )}
           </TouchableOpacity>
-        </ScrollView>
-      </KeyboardAvoidingView>
+        </KeyboardFormScroll>
+      </KeyboardAvoider>
     </View>
   );
 }
