@@ -13,7 +13,9 @@ export type { VideoBuffering, VideoViewProps } from './VideoView.types';
  * - maximum buffer -> preferredForwardBufferDuration (both platforms). On Android it is also the
  *   buffer the player keeps at least, so a smaller minimum buffer cannot be set;
  * - iOS decides when to start and resume itself (waitsToMinimizeStalling stays on).
- * The phone's silent switch is not obeyed on iOS: expo-video always takes the playback audio session.
+ * The phone's silent switch: expo-video sets the iOS audio session to playback whenever a player
+ * starts or stops, and has no setting for another one, so a clip plays aloud on a muted iPhone.
+ * Android has no such switch for media: its ringer mode leaves the media volume alone.
  */
 function toBufferOptions(buffering: VideoBuffering): BufferOptions {
   return {
@@ -21,6 +23,10 @@ function toBufferOptions(buffering: VideoBuffering): BufferOptions {
     minBufferForPlayback: buffering.bufferForPlaybackMs / 1000,
     waitsToMinimizeStalling: true,
   };
+}
+
+function applyBuffering(player: VideoPlayer, buffering: VideoBuffering | undefined) {
+  if (buffering) player.bufferOptions = toBufferOptions(buffering);
 }
 
 function applySound(player: VideoPlayer, settings: Pick<VideoPlayer, 'loop' | 'volume' | 'muted'>) {
@@ -45,8 +51,10 @@ export function VideoView({
     created.staysActiveInBackground = false;
     created.showNowPlayingNotification = false;
     created.audioMixingMode = 'auto';
-    if (buffering) created.bufferOptions = toBufferOptions(buffering);
+    applyBuffering(created, buffering);
   });
+  // A player keeps its clip when its page comes into view or leaves it, and buffers as it is told.
+  useEffect(() => applyBuffering(player, buffering), [player, buffering]);
   const [firstFrameShown, setFirstFrameShown] = useState(false);
 
   useEffect(() => applySound(player, { loop, volume, muted }), [player, loop, volume, muted]);

@@ -18,6 +18,16 @@ export const REEL_BUFFERING: VideoBuffering = {
   bufferForPlaybackAfterRebufferMs: 5000,
 };
 
+// A page beside the one in view only needs enough to start at once when the reader swipes to it:
+// Android keeps the maximum as its minimum too, so each neighbour would otherwise fetch 50 s of a
+// clip the reader may never watch, on the reader's data plan.
+export const NEIGHBOUR_BUFFERING: VideoBuffering = {
+  minBufferMs: 2500,
+  maxBufferMs: 5000,
+  bufferForPlaybackMs: 2500,
+  bufferForPlaybackAfterRebufferMs: 5000,
+};
+
 const GRADIENT = ['rgba(0,0,0,0.4)', 'transparent', 'rgba(0,0,0,0.6)'] as const;
 
 /** A reel the pager can draw: it has a key and something to play. */
@@ -26,6 +36,8 @@ export type PlayableReel = Reel & { videoUrl: string };
 export interface ReelItemProps {
   item: PlayableReel;
   isActive: boolean;
+  /** The page the pager shows, playing or not: only its clip buffers far ahead. */
+  inView: boolean;
   /** The page holds its clip; pages away from the active one leave the page black. */
   loadsVideo: boolean;
   isPaused: boolean;
@@ -34,7 +46,16 @@ export interface ReelItemProps {
   insets: EdgeInsets;
 }
 
-function ReelItemView({ item, isActive, loadsVideo, isPaused, togglePlayPause, cellHeight, insets }: ReelItemProps) {
+function ReelItemView({
+  item,
+  isActive,
+  inView,
+  loadsVideo,
+  isPaused,
+  togglePlayPause,
+  cellHeight,
+  insets,
+}: ReelItemProps) {
   const { width } = useWindowDimensions();
   const author = textOf(item.author)?.trim() ? item.author : null;
   const title = textOf(item.title) ?? null;
@@ -61,7 +82,7 @@ function ReelItemView({ item, isActive, loadsVideo, isPaused, togglePlayPause, c
             paused={paused}
             volume={1}
             muted={false}
-            buffering={REEL_BUFFERING}
+            buffering={inView ? REEL_BUFFERING : NEIGHBOUR_BUFFERING}
             style={styles.video}
             testID={`reel-video-${item._id}`}
           />

@@ -107,4 +107,22 @@ describe('players prepared by the reels pager', () => {
     // Every player made on the way was released once its page left the window.
     expect(createdPlayers().filter((player) => player.released)).toHaveLength(createdPlayers().length - 2);
   });
+
+  it('buffers far ahead only for the reel in view; its neighbours keep a few seconds', async () => {
+    await openReels();
+    const bufferAhead = () =>
+      Object.fromEntries(
+        preparedPlayers().map((player) => [player.uri, player.bufferOptions?.preferredForwardBufferDuration]),
+      );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(bufferAhead()).toEqual({ [clipOf(0)]: 50, [clipOf(1)]: 5 });
+
+    await swipeTo(1);
+    expect(bufferAhead()).toEqual({ [clipOf(0)]: 5, [clipOf(1)]: 50, [clipOf(2)]: 5 });
+    // Every player may start as soon as 2.5 s are in.
+    expect(preparedPlayers().map((player) => player.bufferOptions?.minBufferForPlayback)).toEqual([2.5, 2.5, 2.5]);
+
+    await swipeTo(2);
+    expect(bufferAhead()).toEqual({ [clipOf(1)]: 5, [clipOf(2)]: 50, [clipOf(3)]: 5 });
+  });
 });

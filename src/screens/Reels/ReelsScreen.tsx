@@ -144,6 +144,7 @@ export default function ReelsScreen() {
             <ReelItem
               item={item}
               isActive={playbackAllowed && index === activeIndex}
+              inView={index === activeIndex}
               loadsVideo={dataSaver ? index === activeIndex : pageLoadsVideo(index, activeIndex)}
               isPaused={isPaused}
               togglePlayPause={togglePlayPause}
