@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { useTheme } from '../theme';
 import type { CardImageProps } from './CardImage.types';
 
 export type { CardImageProps } from './CardImage.types';
@@ -11,6 +12,7 @@ export type { CardImageProps } from './CardImage.types';
  * keeps the page small. Pictures below the fold load when they come near.
  */
 export function CardImage({ uri, style, testID }: CardImageProps) {
+  const { pictureStyle } = useTheme();
   const {
     resizeMode: _resizeMode,
     tintColor: _tintColor,
@@ -25,7 +27,7 @@ export function CardImage({ uri, style, testID }: CardImageProps) {
       decoding="async"
       draggable={false}
       data-testid={testID}
-      style={{ ...(box as CSSProperties), objectFit: 'cover', display: 'block', flexShrink: 0 }}
+      style={{ ...(box as CSSProperties), objectFit: 'cover', display: 'block', flexShrink: 0, ...pictureStyle }}
     />
   );
 }

@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { LOGO_SIZE } from '../constants';
+import { useTheme } from '../theme';
 
 const logo = require('../assets/images/logo.png');
 
@@ -17,17 +18,22 @@ export interface LogoProps {
 
 export function Logo({ size = 'medium', style }: LogoProps) {
   const { t } = useTranslation();
+  const { logoPlate } = useTheme();
+  const picture = (
+    <Image
+      source={logo}
+      style={{ width: LOGO_SIZE[size], height: LOGO_PICTURE_HEIGHT }}
+      resizeMode="contain"
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={t('common.appName')}
+      testID="app-logo"
+    />
+  );
   return (
     <View style={[styles.container, style]} testID="app-logo-container">
-      <Image
-        source={logo}
-        style={{ width: LOGO_SIZE[size], height: LOGO_PICTURE_HEIGHT }}
-        resizeMode="contain"
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={t('common.appName')}
-        testID="app-logo"
-      />
+      {/* The picture's lettering is dark: on a dark ground it sits on a light plate. */}
+      {logoPlate ? <View style={[styles.plate, { backgroundColor: logoPlate }]}>{picture}</View> : picture}
     </View>
   );
 }
@@ -36,6 +42,7 @@ const styles = StyleSheet.create({
   container: {
     alignItems: 'center',
   },
+  plate: { borderRadius: 16, paddingHorizontal: 12 },
 });
 
 export default Logo;

@@ -10,6 +10,7 @@ import { registerServiceWorker } from '../offline/serviceWorker';
 import { AuthProvider } from '../session';
 import { readerSettings } from '../settings';
 import { initializeStorage } from '../storage';
+import { useTheme, useThemeChrome } from '../theme';
 import { AppNavigation } from './AppNavigation';
 import { ErrorBoundary } from './ErrorBoundary';
 import { installFocusRing } from './focusRing';
@@ -17,6 +18,8 @@ import RootStack from './RootStack';
 import { installSpaceKey } from './spaceKey';
 
 export default function App() {
+  useThemeChrome(useTheme());
+
   useEffect(() => {
     installFocusRing();
     installSpaceKey();

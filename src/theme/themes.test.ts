@@ -63,7 +63,7 @@ describe('the light theme', () => {
       COLORS.border,
       COLORS.error,
     ]);
-    expect(lightTheme.pictureOpacity).toBe(1);
+    expect(lightTheme.pictureStyle).toBeNull();
   });
 });
 

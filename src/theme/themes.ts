@@ -63,8 +63,12 @@ export interface Theme {
   colors: ThemeColors;
   /** The status bar's glyphs over the screens' own grounds. */
   statusBarStyle: 'dark-content' | 'light-content';
-  /** Pictures are drawn a little dimmer on a dark ground, so they do not glare. */
-  pictureOpacity: number;
+  /** Laid over a picture's own style: pictures are drawn a little dimmer on a dark ground, so they do not glare. */
+  pictureStyle: { opacity: number } | null;
+  /** The browser's own bar above the page (its theme colour). */
+  browserBar: string;
+  /** A light plate under the logo, where the ground is too dark for its lettering. */
+  logoPlate: string | null;
 }
 
 /** The palette of the app as designed; every other theme mirrors its names. */
@@ -72,7 +76,9 @@ export const lightTheme: Theme = {
   name: 'light',
   dark: false,
   statusBarStyle: 'dark-content',
-  pictureOpacity: 1,
+  pictureStyle: null,
+  browserBar: COLORS.primary,
+  logoPlate: null,
   colors: {
     background: COLORS.background,
     surface: COLORS.white,
@@ -112,7 +118,9 @@ export const sepiaTheme: Theme = {
   name: 'sepia',
   dark: false,
   statusBarStyle: 'dark-content',
-  pictureOpacity: 1,
+  pictureStyle: null,
+  browserBar: '#C01A20',
+  logoPlate: null,
   colors: {
     background: '#F1E7D0',
     surface: '#FBF5E8',
@@ -152,7 +160,9 @@ export const darkTheme: Theme = {
   name: 'dark',
   dark: true,
   statusBarStyle: 'light-content',
-  pictureOpacity: 0.85,
+  pictureStyle: { opacity: 0.85 },
+  browserBar: '#1E1E1E',
+  logoPlate: '#F5F5F5',
   colors: {
     background: '#121212',
     surface: '#1E1E1E',

@@ -14,6 +14,8 @@ import { textOf } from '../../utils/text';
 import { LogoutDialog } from './LogoutDialog';
 import { MenuItem } from './MenuItem';
 import { ToggleMenuItem } from './ToggleMenuItem';
+import { SettingRow } from './SettingRow';
+import { ThemeChoices } from './ThemeChoices';
 import { useStyles } from './styles';
 import { Icon } from '../../components/Icon';
 import { useTheme } from '../../theme';
@@ -143,6 +145,9 @@ export default function ProfileScreen() {
             onValueChange={(on) => readerSettings.set('dataSaver', on)}
             testID="profile-menu-data-saver"
           />
+          <SettingRow icon="contrast-outline" label="थीम" testID="profile-menu-theme">
+            <ThemeChoices />
+          </SettingRow>
           <MenuItem
             icon="log-out-outline"
             label="लॉग आउट"
