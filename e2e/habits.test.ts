@@ -15,10 +15,11 @@ import {
   storeSession,
   testId,
   text,
+  waitFor,
   type PhonePage,
 } from './harness';
 import { shownReelIds, waitForReel, waitForSilence } from './reels';
-import { walkSteps } from './screens';
+import { pdfHasInk, walkSteps } from './screens';
 
 const PHONE = '9855555555';
 
@@ -199,4 +200,43 @@ describe('a reader’s habits', { timeout: 300_000 }, () => {
     for (const article of politics.data.news.slice(0, 3)) await testId(page, `news-card-${article.slug}`).waitFor();
     await screenshot(page, 'habits-09-search-politics');
   });
+
+  step(
+    'a browser that asks to save data, on a mobile network: data saving starts on, the e-paper asks first',
+    async () => {
+      const other = await openPhonePage(browser);
+      try {
+        await other.context.addInitScript(() => {
+          const connection = Object.assign(new EventTarget(), {
+            saveData: true,
+            type: 'cellular',
+            effectiveType: '4g',
+          });
+          Object.defineProperty(navigator, 'connection', { configurable: true, value: connection });
+        });
+        await storeSession(other.context, await system.signIn('9866666666'));
+        const pdfs: string[] = [];
+        other.context.on('request', (request) => {
+          if (/\.pdf(\?|$)/.test(request.url())) pdfs.push(request.url());
+        });
+        const second = other.page;
+        await second.goto(APP_URL);
+        await testId(second, 'home-feed').waitFor();
+        await testId(second, `news-card-image-${latest[0]!._id}-placeholder`).waitFor();
+
+        await testId(second, 'header-epaper').click();
+        await testId(second, 'epaper-ask-download').waitFor();
+        await sleep(500);
+        assert.deepEqual(pdfs, [], 'no PDF is downloaded before the reader says so');
+        await screenshot(second, 'habits-10-epaper-asks');
+
+        await testId(second, 'epaper-download').click();
+        await testId(second, 'epaper-pdf').waitFor();
+        await waitFor(() => pdfHasInk(second), 20_000, 'the first PDF page to be drawn');
+        assert.ok(pdfs.length > 0);
+      } finally {
+        await other.context.close();
+      }
+    },
+  );
 });
