@@ -234,10 +234,12 @@ async function main(): Promise<void> {
       ['peer', peer],
     ] as const) {
       const { plain, feed, attack } = await searchAttack(target.address, phrases, SECONDS, CONNECTIONS);
+      // A feed that answered nothing in the whole run has no p99: it stalled.
+      const stalled = feed.rps === 0;
       const ratio = feed.p99 / Math.max(1, plain.p99);
-      if (label === 'ours') attackMet = ratio <= ATTACK_GOAL && feed.errors === 0;
+      if (label === 'ours') attackMet = !stalled && ratio <= ATTACK_GOAL && feed.errors === 0;
       console.log(
-        `${label.padEnd(10)}${plain.rps.toFixed(0).padStart(12)}${String(plain.p99).padStart(8)}${feed.rps.toFixed(0).padStart(16)}${String(feed.p99).padStart(8)}${String(feed.errors).padStart(8)}${`${ratio.toFixed(2)}x`.padStart(11)}${attack.rps.toFixed(1).padStart(12)}${String(attack.p99).padStart(8)}`,
+        `${label.padEnd(10)}${plain.rps.toFixed(0).padStart(12)}${String(plain.p99).padStart(8)}${feed.rps.toFixed(0).padStart(16)}${(stalled ? '-' : String(feed.p99)).padStart(8)}${String(feed.errors).padStart(8)}${(stalled ? 'stalled' : `${ratio.toFixed(2)}x`).padStart(11)}${attack.rps.toFixed(1).padStart(12)}${String(attack.p99).padStart(8)}`,
       );
     }
     console.log(
