@@ -23,7 +23,7 @@ export const OTP_NUMBER_FAILURES_PER_HOUR = 25;
  * Comparisons of a wrong try with a code that a number takes in any 24 hours, from every client
  * together. Each comparison hits with a chance of at most 1 in (10^6 − 4) (a code takes five tries,
  * so at most four values are ruled out before its last), so the chance of guessing a number's code
- * stays at or below 900 / (10^6 − 4) < 0.09 % a day, whatever the guesser does. It lies above what
+ * stays at or below 900 / (10^6 − 4) ≈ 0.09 % (under 0.1 %) in any 24 hours, whatever the guesser does. It lies above what
  * 50 clients can spend (50 × 15 = 750), so such a guesser cannot shut the reader out.
  */
 export const OTP_NUMBER_CHECKS_PER_DAY = 900;
