@@ -1,5 +1,3 @@
-import '../i18n';
-
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { useTranslation } from '../../i18n';
 
 import type { RootStackScreenProps } from '../../navigation/types';
 import { useScreenStatusBar } from '../../hooks/useScreenStatusBar';
