@@ -15,8 +15,6 @@ const esmPackages = [
   'strict-event-emitter',
   'headers-polyfill',
   'is-node-process',
-  'i18next',
-  'react-i18next',
   // ES-module-only packages that the local server's dependencies require.
   'content-disposition',
   'cookie',

@@ -78,3 +78,9 @@ listPrototype._scheduleCellsToRenderUpdate = function (this: BatchedList) {
     else this._updateCellsToRender();
   }, 50);
 };
+
+// Expo puts its native fetch in place of the platform's when it loads (a stub under Jest): requests
+// go through Node's own fetch instead, which msw intercepts and which reaches a real local server.
+// Expo keeps the one it replaced under this name.
+const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+if (nodeFetch) globalThis.fetch = nodeFetch;

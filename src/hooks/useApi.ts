@@ -1,5 +1,6 @@
-import { isAxiosError } from 'axios';
 import { useCallback, useRef, useState } from 'react';
+
+import { isHttpError } from '../services/http';
 
 export const UNEXPECTED_ERROR = 'An unexpected error occurred';
 
@@ -23,7 +24,7 @@ function nonEmptyText(value: unknown): string | null {
 
 /** The text to show for a failed run: the server's `message`, else the failure's own description. */
 export function errorText(error: unknown): string {
-  const body: unknown = isAxiosError(error) ? error.response?.data : undefined;
+  const body: unknown = isHttpError(error) ? error.response?.data : undefined;
   const serverMessage = body && typeof body === 'object' ? nonEmptyText((body as { message?: unknown }).message) : null;
   if (serverMessage) return serverMessage;
   if (error instanceof Error) return nonEmptyText(error.message) ?? UNEXPECTED_ERROR;

@@ -1,11 +1,11 @@
 /** @jest-environment node */
-import { AxiosError, isAxiosError } from 'axios';
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 
 import { StorageService } from '../storage';
+import { allowConsoleLine } from '../test-utils/console';
 import { API, answerEverything, recordRequests, server, startMockServer } from '../test-utils/msw';
 import { ApiService } from './ApiService';
-import { allowConsoleLine } from '../test-utils/console';
+import { HttpError, isHttpError } from './http';
 
 startMockServer();
 
@@ -113,7 +113,7 @@ describe('ApiService token rules', () => {
 
     const failure = ApiService.get('/api/user/saved-news');
 
-    await expect(failure).rejects.toBeInstanceOf(AxiosError);
+    await expect(failure).rejects.toBeInstanceOf(HttpError);
     await expect(failure).rejects.toMatchObject({ response: { status: 401 } });
     expect(await StorageService.getItem('auth_token')).toBeNull();
     expect(await StorageService.getItem('user_data')).toBe('{"phone":"9876543210"}');
@@ -146,28 +146,158 @@ describe('ApiService failure lines', () => {
 
     const error: unknown = await ApiService.get('/api/news').catch((failure: unknown) => failure);
 
-    expect(isAxiosError(error) && error.response === undefined).toBe(true);
+    expect(isHttpError(error) && error.response === undefined).toBe(true);
     expect(console.error).toHaveBeenCalledTimes(1);
     expect(console.error).toHaveBeenCalledWith('Network Error:', (error as Error).message);
   });
 
   it('passes a failure of the client itself on unchanged and without a line', async () => {
+    const sent = recordRequests();
     answerEverything({ success: true });
-    const broken = new Error('cannot encode body');
+    const circular: Record<string, unknown> = { a: 1 };
+    circular.self = circular;
 
-    const failure = ApiService.post(
-      '/api/news',
-      { a: 1 },
+    const failure = ApiService.post('/api/news', circular);
+
+    await expect(failure).rejects.toBeInstanceOf(TypeError);
+    expect(console.error).not.toHaveBeenCalled();
+    expect(await sent()).toEqual([]);
+  });
+
+  it('gives up after 30 s without an answer, as a "Network Error:" line with the time-out message', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      server.use(http.get(`${API}/api/news`, () => delay('infinite')));
+      const outcome = ApiService.get('/api/news').then(
+        () => 'answered',
+        (error: unknown) => error,
+      );
+
+      await jest.advanceTimersByTimeAsync(29_900);
+      expect(console.error).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(200);
+
+      const error = await outcome;
+      expect(error).toMatchObject({
+        code: 'ECONNABORTED',
+        message: 'timeout of 30000ms exceeded',
+        response: undefined,
+      });
+      expect(console.error).toHaveBeenCalledWith('Network Error:', 'timeout of 30000ms exceeded');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('ApiService client table', () => {
+  type Row = [
+    name: string,
+    send: () => Promise<unknown>,
+    answer: { status: number; body: string | null; type?: string },
+    expected: { method: string; pathAndQuery: string; body: string; contentType: string | null; result: unknown },
+  ];
+  const json = 'application/json';
+  const rows: Row[] = [
+    [
+      'a GET with a Hindi query, null values left out',
+      () => ApiService.get('/api/search', { params: { q: 'क्रिकेट, a:b', page: 1, category: null, x: undefined } }),
+      { status: 200, body: '{"success":true,"data":[]}' },
       {
-        transformRequest: [
-          () => {
-            throw broken;
-          },
-        ],
+        method: 'GET',
+        pathAndQuery: '/api/search?q=%E0%A4%95%E0%A5%8D%E0%A4%B0%E0%A4%BF%E0%A4%95%E0%A5%87%E0%A4%9F,+a:b&page=1',
+        body: '',
+        contentType: null,
+        result: { success: true, data: [] },
       },
+    ],
+    [
+      'a POST of a JSON body',
+      () => ApiService.post('/api/user/saved-news', { newsId: 'n1' }),
+      { status: 201, body: '{"success":true}' },
+      {
+        method: 'POST',
+        pathAndQuery: '/api/user/saved-news',
+        body: '{"newsId":"n1"}',
+        contentType: json,
+        result: { success: true },
+      },
+    ],
+    [
+      'a PATCH without a body',
+      () => ApiService.patch('/api/reels/r1/view'),
+      { status: 200, body: '{"success":true}' },
+      { method: 'PATCH', pathAndQuery: '/api/reels/r1/view', body: '', contentType: null, result: { success: true } },
+    ],
+    [
+      'a PUT answered with an empty body',
+      () => ApiService.put('/api/auth/profile', { name: 'आशा' }),
+      { status: 204, body: null },
+      { method: 'PUT', pathAndQuery: '/api/auth/profile', body: '{"name":"आशा"}', contentType: json, result: '' },
+    ],
+    [
+      'a DELETE answered with text that is not JSON',
+      () => ApiService.delete('/api/user/saved-news/n1'),
+      { status: 200, body: 'OK', type: 'text/plain' },
+      { method: 'DELETE', pathAndQuery: '/api/user/saved-news/n1', body: '', contentType: null, result: 'OK' },
+    ],
+  ];
+
+  it.each(rows)('%s', async (_name, send, answer, expected) => {
+    const sent = recordRequests();
+    server.use(
+      http.all(
+        `${API}/*`,
+        () =>
+          new HttpResponse(answer.body, {
+            status: answer.status,
+            headers: answer.body === null ? {} : { 'content-type': answer.type ?? json },
+          }),
+      ),
     );
 
-    await expect(failure).rejects.toBe(broken);
-    expect(console.error).not.toHaveBeenCalled();
+    await expect(send()).resolves.toEqual(expected.result);
+
+    const [request] = await sent();
+    expect(request).toMatchObject({
+      method: expected.method,
+      pathAndQuery: expected.pathAndQuery,
+      body: expected.body,
+    });
+    expect(request?.url.origin).toBe(API);
+    expect(request?.headers.get('content-type')).toBe(expected.contentType);
+    expect(request?.headers.get('accept')).toBe(json);
+  });
+
+  it('sends credentials with every request', async () => {
+    answerEverything({ success: true });
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+
+    for (const [, send] of operations) await send();
+
+    expect(fetchSpy.mock.calls.map(([, init]) => init?.credentials)).toEqual(operations.map(() => 'include'));
+  });
+
+  it.each([
+    [400, 'ERR_BAD_REQUEST'],
+    [401, 'ERR_BAD_REQUEST'],
+    [404, 'ERR_BAD_REQUEST'],
+    [500, 'ERR_BAD_RESPONSE'],
+    [503, 'ERR_BAD_RESPONSE'],
+  ])('fails a %i answer with its status, body and the request it answered', async (status, code) => {
+    await StorageService.setItem('auth_token', 'tok');
+    answerEverything({ success: false, message: 'no' }, status);
+
+    const error: unknown = await ApiService.get('/api/news', { params: { page: 2 } }).catch(
+      (failure: unknown) => failure,
+    );
+
+    expect(error).toMatchObject({
+      code,
+      message: `Request failed with status code ${status}`,
+      response: { status, data: { success: false, message: 'no' } },
+      config: { method: 'GET', url: `${API}/api/news?page=2` },
+    });
+    expect(console.error).toHaveBeenCalledWith('API Error:', status, { success: false, message: 'no' });
   });
 });

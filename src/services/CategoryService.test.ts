@@ -120,7 +120,7 @@ describe('CategoryService answers', () => {
   ])('%s logs "%s" and passes a failed request on', async (_name, call, line) => {
     answerEverything({ success: false, message: 'Unauthorized' }, 401);
 
-    await expect(call()).rejects.toMatchObject({ isAxiosError: true, response: { status: 401 } });
+    await expect(call()).rejects.toMatchObject({ isHttpError: true, response: { status: 401 } });
 
     expect(console.error).toHaveBeenLastCalledWith(line, 'Request failed with status code 401 (status 401)');
     expect(await StorageService.getItem('auth_token')).toBeNull();

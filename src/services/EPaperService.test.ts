@@ -111,7 +111,7 @@ describe('EPaperService.getEPaper', () => {
 
     await expect(EPaperService.getEPaper(DATE)).resolves.toBeNull();
 
-    expect(console.error).toHaveBeenCalledWith('Error fetching E-Paper:', expect.stringContaining('ECONNREFUSED'));
+    expect(console.error).toHaveBeenCalledWith('Error fetching E-Paper:', 'Network Error');
   });
 
   it('keeps the session token whatever the e-paper host answers', async () => {

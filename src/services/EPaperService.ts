@@ -1,8 +1,7 @@
-import axios, { isAxiosError } from 'axios';
-
 import { OfflineStatus } from '../offline/offlineStatus';
 import { describeError } from '../utils/logging';
 import { API_CONFIG, ENDPOINTS } from './apiConfig';
+import { isHttpError, prepareRequest, send as sendRequest } from './http';
 import { isWorkerCacheAnswer, readKeeping } from './keptRead';
 import type { EPaperResponse } from './types';
 
@@ -12,11 +11,15 @@ function lookUpEdition(baseUrl: string, date: string): Promise<EPaperResponse | 
   // Sent past the API client, so the server's answers are reported here.
   const send = async () => {
     try {
-      const response = await axios.get<EPaperResponse | null>(url, { params: { date }, timeout: API_CONFIG.TIMEOUT });
+      const request = prepareRequest(
+        { baseURL: baseUrl, timeout: API_CONFIG.TIMEOUT, headers: { Accept: 'application/json, text/plain, */*' } },
+        { method: 'GET', url, params: { date } },
+      );
+      const response = await sendRequest<EPaperResponse | null>(request);
       if (!isWorkerCacheAnswer(response)) OfflineStatus.reportServerAnswer();
       return response;
     } catch (error) {
-      if (isAxiosError(error) && error.response && error.response.status < 500) OfflineStatus.reportServerAnswer();
+      if (isHttpError(error) && error.response && error.response.status < 500) OfflineStatus.reportServerAnswer();
       throw error;
     }
   };
@@ -49,7 +52,7 @@ export const EPaperService = {
     try {
       body = await lookUpEdition(baseUrl, date);
     } catch (error) {
-      if (isAxiosError(error) && error.response?.status === 404) {
+      if (isHttpError(error) && error.response?.status === 404) {
         console.log(`No E-Paper found for date: ${date}`);
         return { found: 'none' };
       }

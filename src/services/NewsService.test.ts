@@ -122,7 +122,7 @@ describe('NewsService answers', () => {
   it.each(operations)('%s logs "%s" and fails with the request error', async (_name, call, line) => {
     answerEverything({ success: false, message: 'Not found' }, 404);
 
-    await expect(call()).rejects.toMatchObject({ isAxiosError: true, response: { status: 404 } });
+    await expect(call()).rejects.toMatchObject({ isHttpError: true, response: { status: 404 } });
 
     expect(console.error).toHaveBeenLastCalledWith(line, 'Request failed with status code 404 (status 404)');
   });

@@ -1,6 +1,5 @@
 /** @jest-environment node */
 // The app's own service objects against a running local newspaper server (loopback, temporary data).
-import axios from 'axios';
 
 import type { TestServer } from '../../server/src/testing/harness';
 import { pickSuggestionList } from '../screens/Search/suggestionList';
@@ -224,9 +223,9 @@ describe('the e-paper with EPaperService', () => {
   it('turns the edition of a recent day into the PDF address on the e-paper host, and none for an old day', async () => {
     const address = await s.EPaperService.getEPaper(day(2));
     expect(address).toBe(`${mockEpaperUrl}/uploads/epaper/${day(2)}.pdf`);
-    const pdf = await axios.get<ArrayBuffer>(address!, { responseType: 'arraybuffer' });
-    expect(pdf.headers['content-type']).toBe('application/pdf');
-    expect(Buffer.from(pdf.data).subarray(0, 5).toString()).toBe('%PDF-');
+    const pdf = await fetch(address!);
+    expect(pdf.headers.get('content-type')).toBe('application/pdf');
+    expect(Buffer.from(await pdf.arrayBuffer()).subarray(0, 5).toString()).toBe('%PDF-');
     expect(await s.EPaperService.getEPaper(day(30))).toBeNull();
   });
 });

@@ -1,7 +1,6 @@
-import { isAxiosError, type AxiosRequestConfig, type AxiosResponse } from 'axios';
-
 import { OfflineStatus } from '../offline/offlineStatus';
 import { rememberArticles } from './articleRefs';
+import { isHttpError, type HttpRequest, type HttpResponse } from './http';
 import { ReadCache } from './readCache';
 
 /** Set by the browser's service worker on an answer it gave from its own cache. */
@@ -9,13 +8,12 @@ export const WORKER_CACHE_HEADER = 'x-offline-cache';
 
 /** No usable answer: the network failed, the request timed out, or the server failed (5xx). */
 export function isUnanswered(error: unknown): boolean {
-  if (!isAxiosError(error)) return false;
+  if (!isHttpError(error)) return false;
   return error.response === undefined || error.response.status >= 500;
 }
 
-export function isWorkerCacheAnswer(response: Pick<AxiosResponse, 'headers'>): boolean {
-  const headers = response.headers as Record<string, unknown> | undefined;
-  return headers?.[WORKER_CACHE_HEADER] === '1';
+export function isWorkerCacheAnswer(response: Pick<HttpResponse, 'headers'>): boolean {
+  return response.headers[WORKER_CACHE_HEADER] === '1';
 }
 
 // Answers given from a cache rather than by the server, so that callers can tell the two apart.
@@ -37,7 +35,7 @@ export interface KeptReadOptions<T> {
   /** Asks for the same again, to find out when the server answers once more. */
   retry(): Promise<unknown>;
   /** Whether an answer to this request belongs to the signed-in reader's kept reads. */
-  keeps(config: AxiosRequestConfig | undefined): boolean;
+  keeps(config: HttpRequest | undefined): boolean;
   /** Whether this body is worth keeping (all are unless said). */
   worthKeeping?(body: T): boolean;
 }
@@ -47,7 +45,7 @@ export interface KeptReadOptions<T> {
  * is given instead, exactly as the server sent it. With nothing kept the failure stands.
  */
 export async function readKeeping<T>(
-  send: () => Promise<AxiosResponse<T>>,
+  send: () => Promise<HttpResponse<T>>,
   { key, retry, keeps, worthKeeping }: KeptReadOptions<T>,
 ): Promise<T> {
   const generation = ReadCache.generation;
@@ -63,7 +61,7 @@ export async function readKeeping<T>(
     }
     return response.data;
   } catch (error) {
-    if (!isUnanswered(error) || !keeps(isAxiosError(error) ? error.config : undefined)) throw error;
+    if (!isUnanswered(error) || !keeps(isHttpError(error) ? error.config : undefined)) throw error;
     const kept = await ReadCache.get(key);
     if (kept === undefined) throw error;
     console.log('Answered from the read cache after a failed request');

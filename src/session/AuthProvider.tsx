@@ -1,4 +1,3 @@
-import { isAxiosError } from 'axios';
 import { createContext, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { clearReaderCaches } from '../offline/keptPictures';
@@ -6,6 +5,7 @@ import { latelyRead } from '../reading/latelyReadStore';
 import { savedNews } from '../saved';
 import { AuthService } from '../services/AuthService';
 import { AUTH_TOKEN_KEY } from '../services/ApiService';
+import { isHttpError } from '../services/http';
 import { onSessionRefused } from '../services/sessionRefused';
 import { ReadCache } from '../services/readCache';
 import type { ProfileUpdateRequest, User } from '../services/types';
@@ -57,7 +57,7 @@ function isUserRecord(value: unknown): value is User {
  * or the rate limit. Only the former ends the session.
  */
 function isRefusal(error: unknown): boolean {
-  if (!isAxiosError(error) || !error.response) return false;
+  if (!isHttpError(error) || !error.response) return false;
   const { status, data } = error.response;
   if (status === 401) return true;
   const transient = status >= 500 || status === 408 || status === 429;
@@ -242,7 +242,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       return true;
     } catch (error) {
       console.error('AuthContext login - Error:', describeError(error));
-      const answer: unknown = isAxiosError(error) ? error.response?.data : undefined;
+      const answer: unknown = isHttpError(error) ? error.response?.data : undefined;
       if (typeof answer === 'object' && answer !== null) onRefused?.(answer as LoginRefusal);
       return false;
     }

@@ -1,6 +1,5 @@
 /** @jest-environment node */
-import { AxiosError, AxiosHeaders } from 'axios';
-
+import { HttpError, type HttpRequest } from '../services/http';
 import { describeError, maskPersonal, maskSecrets } from './logging';
 
 describe('maskSecrets', () => {
@@ -56,26 +55,22 @@ describe('maskPersonal', () => {
 
 describe('describeError', () => {
   it('reduces an HTTP client error to its message and status, without its request', () => {
-    const config = {
-      headers: new AxiosHeaders({ Authorization: 'Bearer header-secret' }),
-      data: '{"otp":"123456"}',
+    const config: HttpRequest = {
+      method: 'POST',
+      url: 'http://localhost:4000/api/auth/verify-otp',
+      headers: { Authorization: 'Bearer header-secret' },
+      body: '{"otp":"123456"}',
+      timeout: 30000,
     };
-    const error = new AxiosError(
-      'Request failed with status code 400',
-      'ERR_BAD_REQUEST',
+    const error = new HttpError('Request failed with status code 400', 'ERR_BAD_REQUEST', config, {
+      status: 400,
+      data: { token: 'body-secret' },
+      headers: {},
       config,
-      {},
-      {
-        status: 400,
-        statusText: 'Bad Request',
-        data: { token: 'body-secret' },
-        headers: {},
-        config,
-      },
-    );
+    });
 
     expect(describeError(error)).toBe('Request failed with status code 400 (status 400)');
-    expect(describeError(new AxiosError('timeout of 30000ms exceeded', 'ECONNABORTED', config))).toBe(
+    expect(describeError(new HttpError('timeout of 30000ms exceeded', 'ECONNABORTED', config))).toBe(
       'timeout of 30000ms exceeded',
     );
   });

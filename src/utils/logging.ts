@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isHttpError } from '../services/http';
 
 const SECRET_FIELDS = new Set(['token', 'otp']);
 
@@ -56,7 +56,7 @@ function mask(value: unknown, seen: WeakSet<object>, personal: boolean): unknown
  * (the bearer token) and body (the OTP), so they are reduced to their message and status.
  */
 export function describeError(error: unknown): unknown {
-  if (isAxiosError(error)) {
+  if (isHttpError(error)) {
     const status = error.response?.status;
     return status === undefined ? error.message : `${error.message} (status ${status})`;
   }

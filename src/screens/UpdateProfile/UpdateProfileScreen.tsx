@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { isAxiosError } from 'axios';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Text, TextInput, TouchableOpacity, View, type TextInputProps } from 'react-native';
 
@@ -11,6 +10,7 @@ import { fromLocalDay, toLocalDay } from '../../components/localDay';
 import { SecondaryHeader } from '../../components/SecondaryHeader';
 import { COUNTRY_CODE } from '../../constants';
 import { AuthService, type User } from '../../services';
+import { isHttpError } from '../../services/http';
 import { useAuth } from '../../session';
 import { describeError } from '../../utils/logging';
 import {
@@ -36,7 +36,7 @@ function messageOf(body: unknown): string | null {
 // The server refuses bad input (an e-mail it cannot accept, say) with a 4xx status and says why;
 // "try again" would not help the reader there.
 function refusalMessage(error: unknown): string | null {
-  if (!isAxiosError(error) || !error.response) return null;
+  if (!isHttpError(error) || !error.response) return null;
   const { status, data } = error.response;
   return status >= 400 && status < 500 ? messageOf(data) : null;
 }
