@@ -1,13 +1,13 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 
 import SplashScreen from '../screens/Splash/SplashScreen';
 import { useAuth } from '../session';
+import { createStackNavigator } from './createStackNavigator';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 import { screenLayout } from './ScreenErrorBoundary';
 import type { RootStackParamList } from '../navigation/types';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createStackNavigator<RootStackParamList>();
 
 // Only the splash screen ships in the first chunk; the rest load on first use.
 const LoginScreen = lazyScreen(() =>

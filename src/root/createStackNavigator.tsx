@@ -1,0 +1,91 @@
+import {
+  createNavigatorFactory,
+  StackRouter,
+  useNavigationBuilder,
+  useTheme,
+  type ParamListBase,
+  type StackActionHelpers,
+  type StackNavigationState,
+  type StackRouterOptions,
+  type StaticConfig,
+  type TypedNavigator,
+} from '@react-navigation/native';
+import type {
+  NativeStackNavigationEventMap,
+  NativeStackNavigationOptions,
+  NativeStackNavigatorProps,
+  NativeStackTypeBag,
+} from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
+
+/**
+ * The screen stack in the browser. Every screen of the app hides the stack's header, so the web
+ * build draws the stack's screens alone: the native stack's web view would bring its header code
+ * (animations, lists, a search field) into the first chunk for nothing. Routes and navigation
+ * are React Navigation's own stack router, as on phones.
+ */
+function WebStackNavigator({
+  id,
+  initialRouteName,
+  UNSTABLE_routeNamesChangeBehavior,
+  children,
+  layout,
+  screenListeners,
+  screenOptions,
+  screenLayout,
+  UNSTABLE_router,
+}: NativeStackNavigatorProps) {
+  const { state, descriptors, describe, NavigationContent } = useNavigationBuilder<
+    StackNavigationState<ParamListBase>,
+    StackRouterOptions,
+    StackActionHelpers<ParamListBase>,
+    NativeStackNavigationOptions,
+    NativeStackNavigationEventMap
+  >(StackRouter, {
+    id,
+    initialRouteName,
+    UNSTABLE_routeNamesChangeBehavior,
+    children,
+    layout,
+    screenListeners,
+    screenOptions,
+    screenLayout,
+    UNSTABLE_router,
+  });
+  const { colors } = useTheme();
+
+  const preloaded = state.preloadedRoutes.filter((route) => descriptors[route.key] === undefined);
+  return (
+    <NavigationContent>
+      <View style={styles.stack}>
+        {[...state.routes, ...preloaded].map((route, index) => {
+          const descriptor = descriptors[route.key] ?? describe(route, true);
+          const visible = index === state.index;
+          return (
+            <View
+              key={route.key}
+              aria-hidden={!visible}
+              style={[
+                StyleSheet.absoluteFill,
+                { backgroundColor: colors.background, display: visible ? 'flex' : 'none' },
+              ]}
+            >
+              {descriptor.render()}
+            </View>
+          );
+        })}
+      </View>
+    </NavigationContent>
+  );
+}
+
+const styles = StyleSheet.create({ stack: { flex: 1 } });
+
+export function createStackNavigator<
+  const ParamList extends ParamListBase,
+  const NavigatorID extends string | undefined = string | undefined,
+  const TypeBag extends NativeStackTypeBag<ParamList, NavigatorID> = NativeStackTypeBag<ParamList, NavigatorID>,
+  const Config extends StaticConfig<TypeBag> = StaticConfig<TypeBag>,
+>(config?: Config): TypedNavigator<TypeBag, Config> {
+  return createNavigatorFactory(WebStackNavigator)(config);
+}
