@@ -3,7 +3,8 @@ import { useEffect, type ComponentType } from 'react';
 import SplashScreen from '../screens/Splash/SplashScreen';
 import { useAuth } from '../session';
 import { createStackNavigator } from './createStackNavigator';
-import { lazyScreen, type LazyScreen } from './lazyScreen';
+import { preloadWhenIdle } from './idlePreload';
+import { lazyScreen } from './lazyScreen';
 import { screenLayout } from './ScreenErrorBoundary';
 import type { RootStackParamList } from '../navigation/types';
 
@@ -27,20 +28,16 @@ const EPaperScreen = lazyScreen(() => import('../screens/EPaper/EPaperScreen'));
 const NewsDetailsScreen = lazyScreen(() => import('../screens/NewsDetails/NewsDetailsScreen'));
 const LatelyReadScreen = lazyScreen(() => import('../screens/LatelyRead/LatelyReadScreen'));
 
-function preloadAll(screens: LazyScreen[]): void {
-  void Promise.all(screens.map((screen) => screen.preload())).catch(() => {});
-}
-
 // Where a stored session leads from the splash, and where the login screen leads.
 const SIGNED_IN = [BottomTab, NewsDetailsScreen];
 const AFTER_LOGIN = [OTPScreen, CategorySelectionScreen, ...SIGNED_IN];
 
 // A first visit fetches nothing before the login screen that the login screen does not need: the
-// rest follows once it has been drawn.
+// rest follows in idle time once it has been drawn, so typing the number never waits for it.
 function thenPreloadRest(Login: ComponentType<any>): ComponentType<any> {
   return function LoginThenPreload(props: object) {
     useEffect(() => {
-      requestAnimationFrame(() => setTimeout(() => preloadAll(AFTER_LOGIN), 0));
+      preloadWhenIdle(AFTER_LOGIN);
     }, []);
     return <Login {...props} />;
   };
@@ -51,8 +48,8 @@ export default function RootStack() {
 
   // The splash screen shows for at least three seconds: fetch where it leads meanwhile.
   useEffect(() => {
-    if (isAuthenticated) preloadAll(SIGNED_IN);
-    else if (!isLoading) preloadAll([LoginScreen]);
+    if (isAuthenticated) preloadWhenIdle(SIGNED_IN);
+    else if (!isLoading) preloadWhenIdle([LoginScreen]);
   }, [isAuthenticated, isLoading]);
 
   return (
