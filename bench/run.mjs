@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const benches = [
   ['server', ['npx', 'tsx', 'bench/server.bench.ts']],
+  ['compression', ['npx', 'tsx', 'bench/compression.bench.ts']],
   ['seed', ['npx', 'tsx', 'bench/seed.bench.ts']],
   ['bundle', ['node', 'bench/bundle.bench.mjs']],
   ['first card', ['npx', 'tsx', 'bench/first-card.bench.ts']],

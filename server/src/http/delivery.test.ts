@@ -99,6 +99,21 @@ describe('API answers', () => {
     expect(small.json()).toEqual({ success: true, status: 'ok' });
   });
 
+  it.each([
+    ['gzip, deflate, br, zstd', 'gzip'],
+    ['br;q=1, gzip;q=0.5', 'br'],
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+  ])('to "Accept-Encoding: %s" go out as %s, smaller and the same JSON', async (accept, encoding) => {
+    const plain = await t.api({ url: '/api/news?limit=10' });
+    const res = await t.api({ url: '/api/news?limit=10', headers: { 'accept-encoding': accept } });
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(String(res.headers.vary)).toMatch(/accept-encoding/i);
+    expect(Number(res.headers['content-length'])).toBe(res.rawPayload.length);
+    expect(res.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2);
+    expect(JSON.parse(decode(encoding, res.rawPayload))).toEqual(plain.json());
+  });
+
   it('go out as they are to a client that asks for no encoding', async () => {
     const res = await t.api({ url: '/api/news?limit=10' });
     expect(res.headers['content-encoding']).toBeUndefined();

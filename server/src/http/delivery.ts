@@ -8,6 +8,28 @@ import type { FastifyInstance } from 'fastify';
 /** Answers smaller than this go out as they are: compressing them saves less than it costs. */
 export const COMPRESS_THRESHOLD = 1024;
 
+/**
+ * How API answers are compressed on the fly: fast settings, which keep most of the bytes' saving
+ * at a fraction of the CPU of the middle levels (bench/compression.bench.ts prints both). gzip
+ * first, as it gives about brotli's bytes at these levels for less time; brotli for a client that
+ * takes only brotli.
+ */
+export const COMPRESSION = {
+  threshold: COMPRESS_THRESHOLD,
+  encodings: ['gzip', 'br'],
+  gzipLevel: 2,
+  // A 16 KiB window and a small hash table: answers are a few KiB, and setting up the full-size
+  // state costs more than compressing them.
+  gzipWindowBits: 14,
+  gzipMemLevel: 5,
+  brotliQuality: 1,
+  brotliWindowBits: 16,
+  // Answers up to this size are compressed in one call rather than through a stream, whose set-up
+  // costs more than the compression itself at these sizes; larger ones go through the stream so
+  // the event loop is never held for long.
+  syncUpTo: 64 * 1024,
+} as const;
+
 export const CACHE_IMMUTABLE = 'public, max-age=31536000, immutable';
 /** Kept, but checked with the server (ETag) before every use. */
 export const CACHE_REVALIDATE = 'no-cache';
@@ -22,10 +44,20 @@ const HASHED = /^\/(_expo\/static|assets)\//;
 export async function registerCompression(app: FastifyInstance): Promise<void> {
   await app.register(compress, {
     global: true,
-    threshold: COMPRESS_THRESHOLD,
-    encodings: ['br', 'gzip'],
-    // Quality 11 is for build time; on the fly a middle level costs a fraction of the time.
-    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+    threshold: COMPRESSION.threshold,
+    encodings: [...COMPRESSION.encodings],
+    syncThreshold: COMPRESSION.syncUpTo,
+    zlibOptions: {
+      level: COMPRESSION.gzipLevel,
+      windowBits: COMPRESSION.gzipWindowBits,
+      memLevel: COMPRESSION.gzipMemLevel,
+    },
+    brotliOptions: {
+      params: {
+        [zlib.BROTLI_PARAM_QUALITY]: COMPRESSION.brotliQuality,
+        [zlib.BROTLI_PARAM_LGWIN]: COMPRESSION.brotliWindowBits,
+      },
+    },
   });
 }
 
