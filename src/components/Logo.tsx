@@ -1,7 +1,7 @@
-import { useTranslation } from '../i18n';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { LOGO_SIZE } from '../constants';
+import { useTranslation } from '../i18n';
 import { useTheme } from '../theme';
 
 const logo = require('../assets/images/logo.png');

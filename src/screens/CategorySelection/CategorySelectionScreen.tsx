@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from '../../i18n';
 import { ActivityIndicator, FlatList, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +6,7 @@ import type { RootStackScreenProps } from '../../navigation/types';
 import { useScreenStatusBar } from '../../hooks/useScreenStatusBar';
 import { showAlert } from '../../components/AppDialog';
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { useTranslation } from '../../i18n';
 import { CategoryService } from '../../services/CategoryService';
 import type { Category } from '../../services/types';
 import { describeError } from '../../utils/logging';

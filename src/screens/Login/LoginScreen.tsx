@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import { Text, TextInput, TouchableOpacity, View } from 'react-native';
-import { useTranslation } from '../../i18n';
 
 import type { RootStackScreenProps } from '../../navigation/types';
 import { useScreenStatusBar } from '../../hooks/useScreenStatusBar';
@@ -10,6 +9,7 @@ import { bareFieldOnWeb } from '../../components/bareField';
 import { Logo } from '../../components/Logo';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { COUNTRY_CODE, COUNTRY_FLAG, PHONE_NUMBER_LENGTH } from '../../constants';
+import { useTranslation } from '../../i18n';
 import { useAuth } from '../../session';
 import { describeError } from '../../utils/logging';
 import { sanitizePhoneInput, validatePhoneNumber } from '../../utils/validation';

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from '../../i18n';
 import {
   Text,
   TextInput,
@@ -16,6 +15,7 @@ import { KeyboardAvoider } from '../../components/KeyboardRoom';
 import { Logo } from '../../components/Logo';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { COUNTRY_CODE, OTP_LENGTH, OTP_RESEND_TIMER } from '../../constants';
+import { useTranslation } from '../../i18n';
 import { useAuth, type LoginRefusal } from '../../session';
 import { describeError } from '../../utils/logging';
 import { textOf } from '../../utils/text';
