@@ -86,7 +86,7 @@ beforeEach(async () => {
   answerArticles();
   // The HTTP client's own line beside each failure these tests cause on purpose.
   allowConsoleLine('error', 'API Error:');
-  allowConsoleLine('error', 'Network Error:', 'Network error');
+  allowConsoleLine('error', 'Network Error:', 'Network Error');
   allowConsoleLine('error', 'Error fetching saved news:');
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
