@@ -1,7 +1,6 @@
-import { isAxiosError } from 'axios';
-
 import { showAlert } from '../components/AppDialog';
 import { OfflineStatus } from '../offline/offlineStatus';
+import { isHttpError } from '../services/http';
 import { isUnanswered } from '../services/keptRead';
 import { isArticle } from '../services/records';
 import { SavedNewsService } from '../services/SavedNewsService';
@@ -153,7 +152,7 @@ export class SavedNewsStore {
         else this.outbox.serverNowHolds(change.id, change.isSaved, this.ids.has(change.id));
       } catch (error) {
         if (generation !== this.generation) return;
-        if (isUnanswered(error) || !isAxiosError(error)) {
+        if (isUnanswered(error) || !isHttpError(error)) {
           // Tried again with the other reads once the server answers (see OfflineStatus).
           OfflineStatus.reportCachedAnswer(() => this.retryPending());
           return;
