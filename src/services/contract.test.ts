@@ -225,7 +225,11 @@ describe('the e-paper with EPaperService', () => {
     expect(address).toBe(`${mockEpaperUrl}/uploads/epaper/${day(2)}.pdf`);
     const pdf = await fetch(address!);
     expect(pdf.headers.get('content-type')).toBe('application/pdf');
-    expect(Buffer.from(await pdf.arrayBuffer()).subarray(0, 5).toString()).toBe('%PDF-');
+    expect(
+      Buffer.from(await pdf.arrayBuffer())
+        .subarray(0, 5)
+        .toString(),
+    ).toBe('%PDF-');
     expect(await s.EPaperService.getEPaper(day(30))).toBeNull();
   });
 });
