@@ -11,7 +11,7 @@ import { SavedNewsService } from '../services/SavedNewsService';
 import type { Category, NewsArticle } from '../services/types';
 import { textOf } from '../utils/text';
 import { Icon } from './Icon';
-import { themedStyles, useTheme } from '../theme';
+import { CARD_TEXT_CAP, scaledText, themedSizedStyles, themedStyles, useTheme } from '../theme';
 
 export interface NewsCardProps {
   item: NewsArticle;
@@ -35,6 +35,7 @@ export function categoryLabel(categories: Category[] | null | undefined, fallbac
 
 export function NewsCard({ item, initialIsSaved, onSaveChange }: NewsCardProps) {
   const styles = useStyles();
+  const headlineStyles = useHeadlineStyles();
   const { colors } = useTheme();
   const [saved, setSaved] = useState(initialIsSaved === true);
   const id = item._id;
@@ -99,7 +100,7 @@ export function NewsCard({ item, initialIsSaved, onSaveChange }: NewsCardProps) 
       }
       link={
         <>
-          <Text style={styles.headline} numberOfLines={2} ellipsizeMode="tail">
+          <Text style={headlineStyles.headline} numberOfLines={2} ellipsizeMode="tail">
             {title ?? ''}
             {subTitle ? <Text style={styles.subTitle}>{` : ${subTitle}`}</Text> : null}
           </Text>
@@ -186,7 +187,6 @@ const useStyles = themedStyles(({ colors }) =>
       backgroundColor: colors.placeholder,
     },
     imageFill: { width: IMAGE_SIZE, height: IMAGE_SIZE },
-    headline: { fontSize: FONT_SIZES.regular, fontWeight: 'bold', color: colors.accent, lineHeight: 20 },
     subTitle: { color: colors.text },
     description: { marginTop: SPACING.xs, fontSize: FONT_SIZES.small, color: colors.textSecondary, lineHeight: 17 },
     footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: SPACING.sm },
@@ -194,6 +194,14 @@ const useStyles = themedStyles(({ colors }) =>
     action: { flexDirection: 'row', alignItems: 'center', marginLeft: SPACING.sm + 2 },
     actionText: { marginLeft: 3, fontSize: FONT_SIZES.small },
   }),
+);
+
+const useHeadlineStyles = themedSizedStyles(
+  ({ colors }, scale) =>
+    StyleSheet.create({
+      headline: { ...scaledText(FONT_SIZES.regular, 20, scale), fontWeight: 'bold', color: colors.accent },
+    }),
+  CARD_TEXT_CAP,
 );
 
 export default NewsCard;

@@ -1,5 +1,6 @@
 export { THEMES, darkTheme, lightTheme, sepiaTheme } from './themes';
 export type { Theme, ThemeColors, ThemeName } from './themes';
 export { resolveTheme, useTheme } from './useTheme';
-export { themedStyles } from './themedStyles';
+export { themedSizedStyles, themedStyles } from './themedStyles';
+export { CARD_TEXT_CAP, DEVANAGARI_LINE_FLOOR, scaledText, useTextScale } from './textScale';
 export { useThemeChrome } from './useThemeChrome';

@@ -8,7 +8,7 @@ import { categoryLabel } from '../../components/NewsCard';
 import { API_CONFIG } from '../../services/apiConfig';
 import type { NewsArticle } from '../../services/types';
 import { textOf } from '../../utils/text';
-import { useStyles } from './styles';
+import { useFeaturedTitleStyles, useStyles } from './styles';
 import { Icon } from '../../components/Icon';
 import { useTheme } from '../../theme';
 
@@ -31,6 +31,7 @@ interface FeaturedCardProps {
 
 const FeaturedCard = memo(function FeaturedCard({ item, saved, onToggleSave }: FeaturedCardProps) {
   const styles = useStyles();
+  const titleStyles = useFeaturedTitleStyles();
   const { colors } = useTheme();
   const imageUrl = getFeaturedImageUrl(item.image);
   const saveColor = saved ? colors.accent : colors.textTertiary;
@@ -44,7 +45,7 @@ const FeaturedCard = memo(function FeaturedCard({ item, saved, onToggleSave }: F
       linkTestID={`featured-${item.slug}`}
       link={
         <>
-          <Text style={styles.featuredTitle} numberOfLines={3}>
+          <Text style={titleStyles.featuredTitle} numberOfLines={3}>
             {title ?? ''}
             {subTitle ? <Text style={styles.featuredSubTitle}>{` : ${subTitle}`}</Text> : null}
           </Text>

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { FONT_SIZES, SPACING } from '../../constants';
-import { themedStyles } from '../../theme';
+import { CARD_TEXT_CAP, scaledText, themedSizedStyles, themedStyles } from '../../theme';
 
 export const FEATURED_CARD_WIDTH = 280;
 export const FEED_FOOT_SPACE = 80;
@@ -38,13 +38,6 @@ export const useStyles = themedStyles(({ colors }) =>
       elevation: 2,
     },
     pressed: { opacity: 0.85 },
-    featuredTitle: {
-      fontSize: FONT_SIZES.medium,
-      fontWeight: 'bold',
-      color: colors.accent,
-      lineHeight: 22,
-      minHeight: 66,
-    },
     featuredSubTitle: { color: colors.text },
     featuredImage: {
       width: FEATURED_CARD_WIDTH - 2 * (SPACING.sm + 4),
@@ -83,3 +76,11 @@ export const useStyles = themedStyles(({ colors }) =>
     footSpace: { height: FEED_FOOT_SPACE },
   }),
 );
+
+/** The featured cards' headlines, three lines tall, at the reader's text size up to the cards' cap. */
+export const useFeaturedTitleStyles = themedSizedStyles(({ colors }, scale) => {
+  const text = scaledText(FONT_SIZES.medium, 22, scale);
+  return StyleSheet.create({
+    featuredTitle: { ...text, fontWeight: 'bold', color: colors.accent, minHeight: 3 * text.lineHeight },
+  });
+}, CARD_TEXT_CAP);

@@ -6,6 +6,7 @@ import { useScreenStatusBar } from '../../hooks/useScreenStatusBar';
 import { focusHeading } from '../../components/focusHeading';
 import { Picture } from '../../components/Picture';
 import { SecondaryHeader } from '../../components/SecondaryHeader';
+import { TextSizeControl } from '../../components/TextSizeControl';
 import { TouchMargin, touchMargin } from '../../components/TouchMargin';
 import { isUnanswered } from '../../services/keptRead';
 import { NewsService } from '../../services/NewsService';
@@ -14,7 +15,7 @@ import type { NewsArticle, NewsArticleResponse } from '../../services/types';
 import { describeError } from '../../utils/logging';
 import { shareText } from '../../utils/share';
 import { articleBody, articleCategory, getImageUrl, metaLine, shareMessage } from './articleText';
-import { useStyles } from './styles';
+import { useStyles, useTextStyles } from './styles';
 import { textOf } from '../../utils/text';
 import { Icon } from '../../components/Icon';
 import { useTheme } from '../../theme';
@@ -24,6 +25,7 @@ const SHARE_MARGIN = touchMargin(32, 32);
 
 export default function NewsDetailsScreen({ navigation, route }: RootStackScreenProps<'NewsDetails'>) {
   const styles = useStyles();
+  const textStyles = useTextStyles();
   const theme = useTheme();
   const { colors } = theme;
   useScreenStatusBar(theme.statusBarStyle);
@@ -105,28 +107,33 @@ export default function NewsDetailsScreen({ navigation, route }: RootStackScreen
       <SecondaryHeader
         title="News Details"
         rightContent={
-          <TouchableOpacity
-            style={styles.share}
-            onPress={() => void handleShare()}
-            accessibilityRole="button"
-            accessibilityLabel="शेयर"
-            testID="details-share"
-            hitSlop={SHARE_MARGIN}
-          >
-            <TouchMargin margin={SHARE_MARGIN} />
-            <Icon name="share-social-outline" size={24} color={colors.text} />
-          </TouchableOpacity>
+          <View style={styles.headerActions}>
+            <TextSizeControl testID="details-text-size" />
+            <TouchableOpacity
+              style={styles.share}
+              onPress={() => void handleShare()}
+              accessibilityRole="button"
+              accessibilityLabel="शेयर"
+              testID="details-share"
+              hitSlop={SHARE_MARGIN}
+            >
+              <TouchMargin margin={SHARE_MARGIN} />
+              <Icon name="share-social-outline" size={24} color={colors.text} />
+            </TouchableOpacity>
+          </View>
         }
       />
       <ScrollView contentContainerStyle={styles.page} role="main" testID="details-page">
         <Text style={styles.category}>{articleCategory(article)}</Text>
-        <Text ref={titleRef} style={styles.title} accessibilityRole="header" testID="details-title">
+        <Text ref={titleRef} style={textStyles.title} accessibilityRole="header" testID="details-title">
           {textOf(article.title) ?? ''}
         </Text>
-        <Text style={styles.meta}>{metaLine(article)}</Text>
+        <Text style={textStyles.meta}>{metaLine(article)}</Text>
         {imageUrl ? <Picture uri={imageUrl} style={styles.image} fit="cover" testID="details-image" /> : null}
-        {textOf(article.metaDescription) ? <Text style={styles.lead}>{textOf(article.metaDescription)}</Text> : null}
-        <Text style={styles.body} selectable testID="details-body">
+        {textOf(article.metaDescription) ? (
+          <Text style={textStyles.lead}>{textOf(article.metaDescription)}</Text>
+        ) : null}
+        <Text style={textStyles.body} selectable testID="details-body">
           {articleBody(article)}
         </Text>
       </ScrollView>

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { FONT_SIZES, SPACING } from '../../constants';
-import { themedStyles } from '../../theme';
+import { scaledText, themedSizedStyles, themedStyles } from '../../theme';
 
 export const ARTICLE_IMAGE_HEIGHT = 250;
 
@@ -18,8 +18,6 @@ export const useStyles = themedStyles(({ colors }) =>
       letterSpacing: 0.5,
       marginBottom: SPACING.sm,
     },
-    title: { fontSize: 24, fontWeight: 'bold', color: colors.text, lineHeight: 34, marginBottom: SPACING.sm },
-    meta: { fontSize: FONT_SIZES.small, color: colors.textTertiary, marginBottom: SPACING.md },
     image: {
       width: '100%',
       height: ARTICLE_IMAGE_HEIGHT,
@@ -27,14 +25,22 @@ export const useStyles = themedStyles(({ colors }) =>
       backgroundColor: colors.placeholder,
       marginBottom: SPACING.md,
     },
+    headerActions: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm },
+    share: { padding: SPACING.xs },
+  }),
+);
+
+/** The article's own texts, at the reader's text size. */
+export const useTextStyles = themedSizedStyles(({ colors }, scale) =>
+  StyleSheet.create({
+    title: { ...scaledText(24, 34, scale), fontWeight: 'bold', color: colors.text, marginBottom: SPACING.sm },
+    meta: { ...scaledText(FONT_SIZES.small, undefined, scale), color: colors.textTertiary, marginBottom: SPACING.md },
     lead: {
-      fontSize: FONT_SIZES.medium,
+      ...scaledText(FONT_SIZES.medium, 24, scale),
       fontStyle: 'italic',
       color: colors.textSecondary,
-      lineHeight: 24,
       marginBottom: SPACING.md,
     },
-    body: { fontSize: FONT_SIZES.medium, color: colors.text, lineHeight: 26 },
-    share: { padding: SPACING.xs },
+    body: { ...scaledText(FONT_SIZES.medium, 26, scale), color: colors.text },
   }),
 );

@@ -4,6 +4,7 @@ import { ActivityIndicator, ScrollView, Text, TouchableOpacity, View } from 'rea
 
 import type { AppNavigation } from '../../navigation/types';
 import { SecondaryHeader } from '../../components/SecondaryHeader';
+import { TextSizeControl } from '../../components/TextSizeControl';
 import { TouchMargin, touchMargin } from '../../components/TouchMargin';
 import { COUNTRY_CODE } from '../../constants';
 import { AuthService, type User } from '../../services';
@@ -145,6 +146,9 @@ export default function ProfileScreen() {
             onValueChange={(on) => readerSettings.set('dataSaver', on)}
             testID="profile-menu-data-saver"
           />
+          <SettingRow icon="text-outline" label="अक्षरों का आकार" inline testID="profile-menu-text-size">
+            <TextSizeControl showValue testID="profile-text-size" />
+          </SettingRow>
           <SettingRow icon="contrast-outline" label="थीम" testID="profile-menu-theme">
             <ThemeChoices />
           </SettingRow>

@@ -70,3 +70,21 @@ describe('theme choice in the profile menu', () => {
     },
   );
 });
+
+describe('text size in the profile menu', () => {
+  it('shows the size and changes it a step at a time, within 90 % to 150 %', async () => {
+    await renderProfile();
+    const value = () => screen.getByTestId('profile-text-size-value');
+    expect(value()).toHaveTextContent('100%');
+    const larger = screen.getByRole('button', { name: 'अक्षर बड़े करें' });
+    for (const expected of ['110%', '125%', '150%', '150%']) {
+      fireEvent.press(larger);
+      expect(value()).toHaveTextContent(expected);
+    }
+    const smaller = screen.getByRole('button', { name: 'अक्षर छोटे करें' });
+    for (const expected of ['125%', '110%', '100%', '90%', '90%']) {
+      fireEvent.press(smaller);
+      expect(value()).toHaveTextContent(expected);
+    }
+  });
+});
