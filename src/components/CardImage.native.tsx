@@ -4,6 +4,8 @@ import type { CardImageProps } from './CardImage.types';
 export type { CardImageProps } from './CardImage.types';
 
 /** The thumbnail of a news card, covering its box. */
-export function CardImage({ uri, style, testID }: CardImageProps) {
-  return <Picture uri={uri} style={style} fit="cover" testID={testID} />;
+const SAVE_DATA = { 'Save-Data': 'on' };
+
+export function CardImage({ uri, style, testID, saveData }: CardImageProps) {
+  return <Picture uri={uri} headers={saveData ? SAVE_DATA : undefined} style={style} fit="cover" testID={testID} />;
 }

@@ -6,7 +6,7 @@ import { Alert, Image, Text } from 'react-native';
 import { API_CONFIG } from '../services/apiConfig';
 import type { NewsArticle } from '../services/types';
 import { StorageService } from '../storage';
-import { act, fireEvent, renderInStack, screen, waitFor, within } from '../test-utils';
+import { act, fireEvent, pictureSource, renderInStack, screen, waitFor, within } from '../test-utils';
 import { api, recordRequests, server, startMockServer } from '../test-utils/msw';
 import { NON_TEXTS } from '../test-utils/oddData';
 import { OfflineStatus } from '../offline/offlineStatus';
@@ -299,14 +299,20 @@ describe('data saving', () => {
     renderCard({ initialIsSaved: false });
 
     if (!saving) {
-      expect(screen.getByTestId(`news-card-image-${ID}`)).toBeOnTheScreen();
+      expect(pictureSource(screen.getByTestId(`news-card-image-${ID}`))).toEqual({
+        uri: `${API_CONFIG.BASE_URL}/uploads/news/news-1.png`,
+      });
       expect(screen.queryByRole('button', { name: 'तस्वीर दिखाएं' })).toBeNull();
       return;
     }
     expect(screen.queryByTestId(`news-card-image-${ID}`)).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'तस्वीर दिखाएं' }));
 
-    expect(screen.getByTestId(`news-card-image-${ID}`)).toBeOnTheScreen();
+    // The phone asks the server for its smaller copy.
+    expect(pictureSource(screen.getByTestId(`news-card-image-${ID}`))).toEqual({
+      uri: `${API_CONFIG.BASE_URL}/uploads/news/news-1.png`,
+      headers: { 'Save-Data': 'on' },
+    });
     expect(screen.queryByRole('button', { name: 'तस्वीर दिखाएं' })).toBeNull();
     // The tap showed the picture; it did not open the article.
     expect(screen.queryByTestId('screen-NewsDetails')).toBeNull();

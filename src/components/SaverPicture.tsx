@@ -35,10 +35,10 @@ export function SaverPicture({ uri, boxStyle, imageStyle, testID }: SaverPicture
   const [shownUri, setShownUri] = useState<string | null>(null);
 
   if (!dataSaver || shownUri === uri) {
-    if (boxStyle === undefined) return <CardImage uri={uri} style={imageStyle} testID={testID} />;
+    if (boxStyle === undefined) return <CardImage uri={uri} style={imageStyle} testID={testID} saveData={dataSaver} />;
     return (
       <View style={boxStyle} pointerEvents="none">
-        <CardImage uri={uri} style={imageStyle} testID={testID} />
+        <CardImage uri={uri} style={imageStyle} testID={testID} saveData={dataSaver} />
       </View>
     );
   }
