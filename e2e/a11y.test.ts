@@ -169,17 +169,23 @@ describe('accessibility of every screen', { timeout: 300_000 }, () => {
   step("a card's save control answers a tap in its margin, and its picture opens the article", async () => {
     const card = articles[2]!;
     const save = testId(page, `news-card-save-${card._id}`);
-    await save.scrollIntoViewIfNeeded();
+    // In the middle of the window, clear of the tab bar at its foot.
+    await save.evaluate((element) => element.scrollIntoView({ block: 'center' }));
     const box = (await save.boundingBox())!;
     assert.ok(box.height < 44, 'the control is drawn smaller than a finger');
-    // Just inside the margin above the drawn control: the top of a 44-point target.
+    const hitAt = (x: number, y: number) =>
+      page.evaluate(
+        ([x, y]) => document.elementFromPoint(x!, y!)?.closest('[data-testid]')?.getAttribute('data-testid'),
+        [x, y],
+      );
+    // The margin stops at the texts above: the last line of the description still opens the article.
+    const link = (await testId(page, `news-card-${card.slug}`).boundingBox())!;
     const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2 - 21;
-    const hit = await page.evaluate(
-      ([x, y]) => document.elementFromPoint(x!, y!)?.closest('[data-testid]')?.getAttribute('data-testid'),
-      [x, y],
-    );
-    assert.equal(hit, `news-card-save-${card._id}`);
+    assert.equal(await hitAt(x, link.y + link.height - 2), `news-card-${card.slug}`);
+    // Just inside the margin below the drawn control: the foot of a 44-point target.
+    const y = box.y + box.height / 2 + 21;
+    assert.ok(y > box.y + box.height, 'the point is outside the drawn control');
+    assert.equal(await hitAt(x, y), `news-card-save-${card._id}`);
     await page.mouse.click(x, y);
     await save.getByText('सेव्ड', { exact: true }).waitFor();
 

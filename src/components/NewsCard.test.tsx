@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { http, HttpResponse } from 'msw';
 import { useState } from 'react';
-import { Alert, Image, Text } from 'react-native';
+import { Alert, Image, StyleSheet, Text, type Insets } from 'react-native';
 
 import { API_CONFIG } from '../services/apiConfig';
 import type { NewsArticle } from '../services/types';
@@ -14,6 +14,7 @@ import { savedNews } from '../saved';
 import { SAVE_REFUSED_MESSAGE, SAVE_REFUSED_TITLE } from '../saved/savedNewsStore';
 import { readerSettings } from '../settings';
 import { getCardImageUrl, NewsCard, type NewsCardProps } from './NewsCard';
+import { MIN_TOUCH_TARGET } from './TouchMargin';
 import { allowConsoleLine } from '../test-utils/console';
 
 startMockServer();
@@ -133,6 +134,24 @@ describe('texts', () => {
     // Only the link is announced: the area behind it opens the article for a finger alone.
     expect(screen.queryByTestId('news-card-barish-se-rahat-area')).toBeNull();
   });
+});
+
+describe('touch areas', () => {
+  it.each(['सेव', 'शेयर'])(
+    'the %s control reaches a full finger in height without covering the texts above it',
+    (name) => {
+      renderCard({ initialIsSaved: false });
+      const control = screen.getByRole('button', { name });
+      // The row the control sits in, and the gap it keeps from the texts above.
+      let row = control.parent;
+      while (row && StyleSheet.flatten(row.props.style)?.justifyContent !== 'space-between') row = row.parent;
+      const gapAbove = StyleSheet.flatten(row!.props.style).marginTop as number;
+      const drawnHeight = 17;
+      const { top = 0, bottom = 0 } = control.props.hitSlop as Insets;
+      expect(top).toBeLessThanOrEqual(gapAbove);
+      expect(top + drawnHeight + bottom).toBeGreaterThanOrEqual(MIN_TOUCH_TARGET);
+    },
+  );
 });
 
 describe('save control', () => {

@@ -150,7 +150,15 @@ export function NewsCard({ item, initialIsSaved, onSaveChange }: NewsCardProps) 
 
 const IMAGE_SIZE = 100;
 // The save and share controls are drawn about 34 × 17; 10 apart, so their margins meet without overlapping.
-const ACTION_MARGIN = touchMargin(34, 17);
+// Their margin reaches up only across the gap above the footer, never over the description (a tap
+// on its last line opens the article), and takes the rest of the height below, towards the next card.
+const FOOTER_GAP = SPACING.sm;
+const EVEN_MARGIN = touchMargin(34, 17);
+const ACTION_MARGIN = {
+  ...EVEN_MARGIN,
+  top: FOOTER_GAP,
+  bottom: (EVEN_MARGIN.top ?? 0) + (EVEN_MARGIN.bottom ?? 0) - FOOTER_GAP,
+};
 const CARD_PADDING = SPACING.sm + 2;
 const IMAGE_GAP = SPACING.sm + 2;
 
@@ -189,7 +197,7 @@ const useStyles = themedStyles(({ colors }) =>
     imageFill: { width: IMAGE_SIZE, height: IMAGE_SIZE },
     subTitle: { color: colors.text },
     description: { marginTop: SPACING.xs, fontSize: FONT_SIZES.small, color: colors.textSecondary, lineHeight: 17 },
-    footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: SPACING.sm },
+    footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: FOOTER_GAP },
     category: { flex: 1, fontSize: FONT_SIZES.small, color: colors.textTertiary, marginRight: SPACING.xs },
     action: { flexDirection: 'row', alignItems: 'center', marginLeft: SPACING.sm + 2 },
     actionText: { marginLeft: 3, fontSize: FONT_SIZES.small },
