@@ -26,7 +26,7 @@ jest.mock('expo-secure-store', () => {
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 // The keyboard's frames come from a native module; the library's own stand-in draws plain views.
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-native-keyboard-controller/jest'));
 
 // findBy* and waitFor give up after one second by default, which a loaded CI machine can exceed.
 configure({ asyncUtilTimeout: 10000 });

@@ -8,9 +8,9 @@ import UpdateProfileScreen from '../screens/UpdateProfile/UpdateProfileScreen';
 import { AuthProvider } from '../session';
 import { StorageService } from '../storage';
 import { renderInStack, screen } from '../test-utils';
+import { api, server, startMockServer } from '../test-utils/msw';
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
-import { api, server, startMockServer } from '../test-utils/msw';
 
 // Android draws edge to edge: the window keeps its size when the keyboard opens, so only a view
 // that follows the keyboard itself (react-native-keyboard-controller, here its own jest stand-in,
