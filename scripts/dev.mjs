@@ -2,8 +2,10 @@
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
+import { appAddresses } from './addresses.mjs';
+
 const root = fileURLToPath(new URL('..', import.meta.url));
-const env = { ...process.env, EXPO_NO_TELEMETRY: '1' };
+const env = { ...process.env, ...appAddresses(), EXPO_NO_TELEMETRY: '1' };
 
 const children = [
   spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', ...process.argv.slice(2)], {

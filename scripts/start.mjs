@@ -3,22 +3,25 @@
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
+import { appAddresses } from './addresses.mjs';
 import { buildWeb } from './webBuild.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
-buildWeb();
+const addresses = appAddresses();
+buildWeb({ env: addresses });
 
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', ...process.argv.slice(2)], {
   cwd: root,
   stdio: 'inherit',
   env: {
     ...process.env,
+    ...addresses,
     WEB_DIR: process.env.WEB_DIR ?? 'dist',
     // A quiet terminal, where the sign-in codes stand out: no line per request unless asked for.
     LOG_LEVEL: process.env.LOG_LEVEL || 'warn',
     // The web build talks to the address it was built for; open it there so requests stay same-origin.
-    WEB_APP_URL: `${process.env.EXPO_PUBLIC_API_URL ?? 'http://localhost:4000'}/`,
+    WEB_APP_URL: `${addresses.EXPO_PUBLIC_API_URL}/`,
   },
 });
 

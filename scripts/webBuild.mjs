@@ -5,6 +5,7 @@ import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
+import { appAddresses } from './addresses.mjs';
 import { syncPdfWorker } from './pdfWorker.mjs';
 import { writeWebIcons } from './webIcons.mjs';
 
@@ -175,5 +176,5 @@ export function buildWeb({ force = false, env = {}, outDir = 'dist', quiet = tru
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  buildWeb({ force: process.argv.includes('--force'), quiet: false });
+  buildWeb({ force: process.argv.includes('--force'), quiet: false, env: appAddresses() });
 }

@@ -76,6 +76,11 @@ export interface ServerOptions {
   mediaLimits?: MediaLimits;
 }
 
+function listeningPort(app: FastifyInstance): number | undefined {
+  const info = app.server.address();
+  return info && typeof info === 'object' ? info.port : undefined;
+}
+
 export const DEFAULT_SEARCH_BUDGET: LookupBudget = { rows: 20_000, ms: 50 };
 
 export interface DataPaths {
@@ -188,7 +193,7 @@ export async function createServer(options: ServerOptions): Promise<NewspaperSer
   readerRoutes(api, ctx);
   reelRoutes(api, ctx);
   siteRoutes(api, ctx);
-  const appPage = webDir ? appPageRoutes(api, ctx, webDir) : undefined;
+  const appPage = webDir ? appPageRoutes(api, ctx, webDir, () => listeningPort(epaper)) : undefined;
   api.setNotFoundHandler((request, reply) => {
     const wantsPage = request.method === 'GET' || request.method === 'HEAD';
     if (appPage && wantsPage && !isApiPath(request.url)) {

@@ -47,6 +47,9 @@ export function loadConfig(env: NodeJS.ProcessEnv, argv: string[]): MainConfig {
   const host = env.HOST || '127.0.0.1';
   const apiPort = port(env.PORT, 4000, 'PORT');
   const epaperPort = port(env.EPAPER_PORT, 4001, 'EPAPER_PORT');
+  if (apiPort === epaperPort && apiPort !== 0) {
+    throw new Error(`PORT and EPAPER_PORT are both ${apiPort}; the API and e-paper hosts need a port each`);
+  }
   const corsOrigins = env.CORS_ORIGINS
     ? env.CORS_ORIGINS.split(',')
         .map((o) => o.trim())
@@ -70,4 +73,21 @@ export function loadConfig(env: NodeJS.ProcessEnv, argv: string[]): MainConfig {
     // Production logs warnings and errors only, not a line per request.
     logLevel: env.LOG_LEVEL === 'silent' ? false : env.LOG_LEVEL || (production ? 'warn' : 'info'),
   };
+}
+
+/**
+ * What to tell the person starting the server when a host cannot listen because its port is taken:
+ * which setting names that port, and how to start on another. Null for any other failure.
+ */
+export function portInUseMessage(error: unknown, config: Pick<MainConfig, 'port' | 'epaperPort'>): string | null {
+  const failure = error as { code?: unknown; port?: unknown } | null;
+  if (!failure || failure.code !== 'EADDRINUSE') return null;
+  const epaper = failure.port === config.epaperPort;
+  const [setting, busy, host] = epaper
+    ? (['EPAPER_PORT', config.epaperPort, 'e-paper'] as const)
+    : (['PORT', config.port, 'API'] as const);
+  return (
+    `Port ${busy} is already in use, so the ${host} host cannot listen there (the ${setting} setting). ` +
+    `Stop the program using it (an earlier npm start?), or start on another port: ${setting}=${busy + 100} npm start`
+  );
 }

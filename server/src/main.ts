@@ -1,5 +1,5 @@
 import { createServer } from './app';
-import { loadConfig } from './config';
+import { loadConfig, portInUseMessage } from './config';
 import { DataError } from './db/database';
 import { connectionLimits, raiseOpenFileLimit } from './http/connections';
 import { printLine } from './output';
@@ -11,7 +11,14 @@ async function main(): Promise<void> {
   const config = loadConfig(process.env, process.argv.slice(2));
   const files = raiseOpenFileLimit();
   const server = await createServer(config);
-  const addresses = await server.listen({ host: config.host, port: config.port, epaperPort: config.epaperPort });
+  let addresses: { api: string; epaper: string };
+  try {
+    addresses = await server.listen({ host: config.host, port: config.port, epaperPort: config.epaperPort });
+  } catch (error) {
+    await server.close().catch(() => undefined);
+    const busy = portInUseMessage(error, config);
+    throw busy ? new Error(busy) : error;
+  }
 
   const lines = [
     '',

@@ -159,10 +159,25 @@ describe('the page headers', () => {
     },
   );
 
-  it('falls back to the app defaults for a build made without settings', async () => {
+  it("follows the server's own addresses, as the page reached it, for a build made without settings", async () => {
     writeSettings(null);
-    const csp = directives(String((await t.api({ url: '/' })).headers['content-security-policy']));
-    expect(csp['connect-src']).toEqual(["'self'", 'http://localhost:4000', 'http://localhost:4001']);
+    const own = await t.server.listen({ port: 0, epaperPort: 0 });
+    const res = await fetch(`${own.api}/news/hostile`);
+    const csp = directives(String(res.headers.get('content-security-policy')));
+    expect(csp['connect-src']).toEqual(["'self'", own.api, own.epaper]);
+    expect(await res.text()).toContain(`${own.api}/news/hostile`);
+
+    const byName = await t.api({ url: '/', headers: { host: 'localhost:4300' } });
+    const port = new URL(own.epaper).port;
+    expect(directives(String(byName.headers['content-security-policy']))['connect-src']).toEqual([
+      "'self'",
+      'http://localhost:4300',
+      `http://localhost:${port}`,
+    ]);
+
+    // A Host header that is no host name stays out of the policy.
+    const odd = await t.api({ url: '/', headers: { host: 'x;script-src *' } });
+    expect(directives(String(odd.headers['content-security-policy']))['script-src']).toEqual(["'self'"]);
   });
 });
 

@@ -2,16 +2,13 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
 import type { NewsRow } from '../db/repository';
 import { CACHE_REVALIDATE } from '../http/delivery';
 
 export const SITE_NAME = 'Zelvora First';
-// The web build's own defaults, for a build made without server settings.
-const DEFAULT_API_URL = 'http://localhost:4000';
-const DEFAULT_EPAPER_URL = 'http://localhost:4001';
 const DESCRIPTION_LENGTH = 200;
 const HIDE_SPLASH = '#boot-splash { display: none; }';
 
@@ -82,21 +79,39 @@ function origin(url: string): string | null {
   }
 }
 
-/** The server addresses the web build was made for, from the note the build leaves beside it. */
-export function readBuildSettings(webDir: string): WebBuildSettings {
+const HOST_NAME = /^([A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
+
+/**
+ * The addresses a page opened through `request` reaches this server at: the page's own origin for
+ * the API host, and the e-paper host's port on the same host name.
+ */
+export function ownAddresses(request: FastifyRequest, epaperPort: number | undefined): WebBuildSettings {
+  // The Host header goes into the page's policy: a host name and port only, nothing else.
+  const host = HOST_NAME.test(request.host) ? request.host : `localhost:${request.socket.localPort ?? ''}`;
+  const apiUrl = `${request.protocol === 'https' ? 'https' : 'http'}://${host}`;
+  const epaper = new URL(apiUrl);
+  if (epaperPort !== undefined) epaper.port = String(epaperPort);
+  return { apiUrl, epaperUrl: epaper.origin };
+}
+
+/**
+ * The server addresses the web build was made for, from the note the build leaves beside it. A
+ * build made by hand has no note; it is taken to talk to this server, at `own`.
+ */
+export function readBuildSettings(webDir: string, own: WebBuildSettings): WebBuildSettings {
   let stamp: Record<string, unknown> = {};
   try {
     stamp = JSON.parse(fs.readFileSync(path.join(webDir, 'build-settings.json'), 'utf8')) as Record<string, unknown>;
   } catch {
-    // A build made by hand has no note: it uses the app's defaults.
+    // No note: the server's own addresses.
   }
   const pick = (key: string, fallback: string) => {
     const value = typeof stamp[key] === 'string' ? (stamp[key] as string).replace(/\/+$/, '') : '';
     return value && origin(value) ? value : fallback;
   };
   return {
-    apiUrl: pick('EXPO_PUBLIC_API_URL', DEFAULT_API_URL),
-    epaperUrl: pick('EXPO_PUBLIC_EPAPER_URL', DEFAULT_EPAPER_URL),
+    apiUrl: pick('EXPO_PUBLIC_API_URL', own.apiUrl),
+    epaperUrl: pick('EXPO_PUBLIC_EPAPER_URL', own.epaperUrl),
   };
 }
 
@@ -190,8 +205,14 @@ export interface AppPage {
  * The web app's page: at "/", at a shared article's address with that article's preview, and, from
  * the not-found handler, at every other path the app handles itself.
  */
-export function appPageRoutes(app: FastifyInstance, ctx: AppContext, webDir: string): AppPage {
+export function appPageRoutes(
+  app: FastifyInstance,
+  ctx: AppContext,
+  webDir: string,
+  epaperPort: () => number | undefined,
+): AppPage {
   const indexFile = path.join(webDir, 'index.html');
+  const settingsFor = (request: FastifyRequest) => readBuildSettings(webDir, ownAddresses(request, epaperPort()));
   const page: AppPage = {
     render() {
       try {
@@ -202,7 +223,7 @@ export function appPageRoutes(app: FastifyInstance, ctx: AppContext, webDir: str
     },
     send(reply, html, status = 200) {
       // Read per answer: a rebuild while the server runs may point the app at other hosts.
-      const settings = readBuildSettings(webDir);
+      const settings = settingsFor(reply.request);
       return reply
         .code(status)
         .type('text/html; charset=utf-8')
@@ -226,7 +247,7 @@ export function appPageRoutes(app: FastifyInstance, ctx: AppContext, webDir: str
     if (!html) return reply.callNotFound();
     const row = ctx.sql.newsBySlug.get(request.params.slug);
     if (!row) return page.send(reply, html, 404);
-    return page.send(reply, articlePage(html, row, readBuildSettings(webDir).apiUrl));
+    return page.send(reply, articlePage(html, row, settingsFor(request).apiUrl));
   });
   return page;
 }
