@@ -5,6 +5,7 @@ import Svg, { Path } from 'react-native-svg';
 import { FONT_SIZES } from '../constants';
 import { Icon, type IconName } from '../components/Icon';
 import { themedStyles, useTheme } from '../theme';
+import { columnWidth } from '../utils/columnWidth';
 
 export const TAB_BAR_HEIGHT = 60;
 const NOTCH_HALF_WIDTH = 37.5;
@@ -35,7 +36,7 @@ export function tabBarPath(width: number): string {
 }
 
 // Read once: the bar keeps the width the window had when it was first loaded.
-const BAR_WIDTH = Dimensions.get('window').width;
+const BAR_WIDTH = columnWidth(Dimensions.get('window').width);
 const BAR_PATH = tabBarPath(BAR_WIDTH);
 
 const ITEMS: Record<string, { label: string; focused: IconName; unfocused: IconName }> = {

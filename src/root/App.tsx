@@ -12,6 +12,7 @@ import { useTheme, useThemeChrome } from '../theme';
 import { AppNavigation } from './AppNavigation';
 import { ErrorBoundary } from './ErrorBoundary';
 import { installFocusRing } from './focusRing';
+import { PhoneColumn } from './PhoneColumn';
 import RootStack from './RootStack';
 import { installSpaceKey } from './spaceKey';
 
@@ -31,14 +32,16 @@ export default function App() {
   return (
     <SafeAreaProvider>
       <KeyboardRoot>
-        <ErrorBoundary>
-          <AuthProvider>
-            <AppNavigation>
-              <RootStack />
-            </AppNavigation>
-          </AuthProvider>
-        </ErrorBoundary>
-        <AppDialogHost />
+        <PhoneColumn>
+          <ErrorBoundary>
+            <AuthProvider>
+              <AppNavigation>
+                <RootStack />
+              </AppNavigation>
+            </AuthProvider>
+          </ErrorBoundary>
+          <AppDialogHost />
+        </PhoneColumn>
       </KeyboardRoot>
     </SafeAreaProvider>
   );

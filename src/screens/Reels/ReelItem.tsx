@@ -9,6 +9,7 @@ import type { Reel } from '../../services/types';
 import { styles } from './styles';
 import { getReelVideoUrl } from './videoAddress';
 import { textOf } from '../../utils/text';
+import { columnWidth } from '../../utils/columnWidth';
 import { Icon } from '../../components/Icon';
 
 export const REEL_BUFFERING: VideoBuffering = {
@@ -56,7 +57,7 @@ function ReelItemView({
   cellHeight,
   insets,
 }: ReelItemProps) {
-  const { width } = useWindowDimensions();
+  const width = columnWidth(useWindowDimensions().width);
   const author = textOf(item.author)?.trim() ? item.author : null;
   const title = textOf(item.title) ?? null;
   const paused = !isActive || isPaused;

@@ -1,9 +1,12 @@
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { COLORS, FONT_SIZES, SPACING } from '../../constants';
+import { columnWidth } from '../../utils/columnWidth';
 
 // Read once: every page has the window's size at start-up.
-export const { width: PAGE_WIDTH, height: PAGE_HEIGHT } = Dimensions.get('window');
+const WINDOW = Dimensions.get('window');
+export const PAGE_WIDTH = columnWidth(WINDOW.width);
+export const PAGE_HEIGHT = WINDOW.height;
 
 export const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: COLORS.black },

@@ -1,0 +1,5 @@
+import type { PhoneColumnProps } from './PhoneColumn.types';
+
+export function PhoneColumn({ children }: PhoneColumnProps) {
+  return children;
+}
