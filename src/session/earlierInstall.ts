@@ -3,9 +3,11 @@ import { SECRETS_OUTLIVE_APP, StorageService, type StorageServiceClass } from '.
 import { INSTALL_MARK_KEY, USER_DATA_KEY } from './keys';
 
 /**
- * A reinstalled app finds the previous install's token in the secure store but none of its plain
+ * A reinstalled app on iOS finds the previous install's token in the Keychain but none of its plain
  * data; it must not sign that reader back in. The mark lives in the plain store, so it goes with
  * the app. A stored reader record means the plain store survived (an update, not a reinstall).
+ * Where secrets go with the app (Android, the browser) a token is always this install's own: an
+ * earlier build may have stored it without a record, and its reader stays signed in.
  */
 export async function forgetTokenOfEarlierInstall(
   storage: StorageServiceClass = StorageService,

@@ -1,4 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
+import { Platform } from 'react-native';
 
 import { asyncStorageStore, type KeyValueStore } from './asyncStorageStore';
 
@@ -24,4 +25,5 @@ export function storeForKey(key: string): KeyValueStore {
 export const allStores: readonly KeyValueStore[] = [asyncStorageStore, secureStore];
 
 // The iOS Keychain keeps its items when the app is removed, while AsyncStorage goes with it.
-export const SECRETS_OUTLIVE_APP = true;
+// Android's secure store is the app's own and goes with it, as AsyncStorage does.
+export const SECRETS_OUTLIVE_APP = Platform.OS === 'ios';
