@@ -1,5 +1,5 @@
 import type { NewsArticle } from '../services/types';
-import { LATELY_READ_KEY, LATELY_READ_LIMIT, LatelyReadStore } from './latelyReadStore';
+import { LATELY_READ_CHARS, LATELY_READ_KEY, LATELY_READ_LIMIT, LatelyReadStore } from './latelyReadStore';
 
 function memoryStorage(initial: Record<string, string> = {}) {
   const items = new Map(Object.entries(initial));
@@ -124,6 +124,17 @@ describe('LatelyReadStore', () => {
     expect(ids(store)).toEqual(text.includes('a6') ? ['a6'] : []);
     await store.record(makeArticle(1));
     expect(ids(store)[0]).toBe('a1');
+  });
+
+  it('keeps within its share of the store: the oldest long texts go first, the entries stay listed', async () => {
+    const { store, storage } = makeStore();
+    const long = 'क'.repeat(LATELY_READ_CHARS / 3);
+    for (const n of [1, 2, 3, 4]) await store.record(makeArticle(n, { content: long }));
+
+    expect(storage.items.get(LATELY_READ_KEY)!.length).toBeLessThanOrEqual(LATELY_READ_CHARS);
+    expect(ids(store)).toEqual(['a4', 'a3', 'a2', 'a1']);
+    const kept = store.getEntries().map((entry) => entry.article.content !== undefined);
+    expect(kept).toEqual([true, true, false, false]);
   });
 
   it('ignores an article it could not open again', async () => {

@@ -4,6 +4,11 @@ import { StorageService } from '../storage';
 
 export const LATELY_READ_KEY = 'lately_read';
 export const LATELY_READ_LIMIT = 50;
+/**
+ * Characters the kept list may take in the device's store (the browser's is a few million in all,
+ * shared with the read cache); beyond it the oldest entries lose their text and open online only.
+ */
+export const LATELY_READ_CHARS = 1_000_000;
 
 /** One article the reader opened, with the copy of it that was shown, to open again offline. */
 export interface LatelyReadEntry {
@@ -118,7 +123,15 @@ export class LatelyReadStore {
   }
 
   private async save(list: StoredList): Promise<void> {
-    await this.storage.setItem(LATELY_READ_KEY, JSON.stringify(list));
+    let text = JSON.stringify(list);
+    for (let i = list.entries.length - 1; i > 0 && text.length > LATELY_READ_CHARS; i -= 1) {
+      const entry = list.entries[i]!;
+      if (typeof entry.article.content !== 'string') continue;
+      const { content: _content, ...listed } = entry.article;
+      list.entries[i] = { ...entry, article: listed };
+      text = JSON.stringify(list);
+    }
+    await this.storage.setItem(LATELY_READ_KEY, text);
   }
 
   /** One change at a time, so that the list in memory and the stored one never diverge. */
