@@ -190,12 +190,16 @@ describe('save control', () => {
     );
     await waitFor(() => expect(savedNews.outbox.pending).toEqual([]));
     expect(screen.getByText('सेव')).toBeOnTheScreen();
-    // After each change the saved list's first page is read again, to be kept for reading offline.
-    await waitFor(async () =>
-      expect(
-        (await sent()).filter((request) => request.method === 'GET' && request.url.pathname === '/api/user/saved-news'),
-      ).toHaveLength(2),
-    );
+    // Each change refreshes at most the saved tab's first page, kept for reading offline.
+    const listReads = async () =>
+      (await sent())
+        .filter((request) => request.method === 'GET' && request.url.pathname === '/api/user/saved-news')
+        .map((request) => request.pathAndQuery);
+    await waitFor(async () => expect((await listReads()).length).toBeGreaterThan(0));
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    const reads = await listReads();
+    expect(reads.length).toBeLessThanOrEqual(2);
+    expect(new Set(reads)).toEqual(new Set(['/api/user/saved-news?page=1&limit=10']));
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { showAlert } from '../components/AppDialog';
 import { OfflineStatus } from '../offline/offlineStatus';
 import { isHttpError } from '../services/http';
 import { isUnanswered } from '../services/keptRead';
+import { BackgroundWork } from '../services/backgroundWork';
 import { isArticle } from '../services/records';
 import { SavedNewsService } from '../services/SavedNewsService';
 import type { NewsArticle, SavedNewsResponse } from '../services/types';
@@ -106,6 +107,8 @@ export class SavedNewsStore {
   async change(id: string, isSaved: boolean, article?: NewsArticle): Promise<void> {
     const wasSaved = this.ids.has(id);
     if (wasSaved === isSaved) return;
+    // The reader is on a screen and acting: work kept for later need not wait for the first one.
+    BackgroundWork.firstScreenReady();
     this.record(id, isSaved, article);
     this.outbox.add(id, isSaved, wasSaved, article);
     await this.sendPending();
@@ -188,7 +191,7 @@ export class SavedNewsStore {
     this.changedDuringFill = new Set();
     try {
       for (let page = 1; page <= FILL_MAX_PAGES; page += 1) {
-        const reply = await SavedNewsService.getSavedNews(page, FILL_PAGE_SIZE);
+        const reply = await BackgroundWork.run(() => SavedNewsService.getSavedNews(page, FILL_PAGE_SIZE));
         if (generation !== this.generation) return;
         const { ids, hasMore } = savedPageIds(reply, FILL_PAGE_SIZE);
         this.learnSaved(ids);

@@ -24,7 +24,10 @@ export const SavedNewsService = {
   async saveNews(newsId: string): Promise<ApiResponse> {
     try {
       const body = await ApiService.post<ApiResponse>(ENDPOINTS.SAVE_NEWS, { newsId });
-      if (succeeded(body)) void keepSavedArticle(newsId).then(refreshKeptSavedList);
+      if (succeeded(body)) {
+        void refreshKeptSavedList();
+        void keepSavedArticle(newsId);
+      }
       return body;
     } catch (error) {
       console.error('Error saving news:', describeError(error));
@@ -35,7 +38,10 @@ export const SavedNewsService = {
   async unsaveNews(newsId: string): Promise<ApiResponse> {
     try {
       const body = await ApiService.delete<ApiResponse>(`${ENDPOINTS.UNSAVE_NEWS}/${pathSegment(newsId)}`);
-      if (succeeded(body)) void releaseSavedArticle(newsId).then(refreshKeptSavedList);
+      if (succeeded(body)) {
+        void releaseSavedArticle(newsId);
+        void refreshKeptSavedList();
+      }
       return body;
     } catch (error) {
       console.error('Error unsaving news:', describeError(error));

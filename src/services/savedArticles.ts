@@ -3,6 +3,7 @@ import { describeError } from '../utils/logging';
 import { ApiService } from './ApiService';
 import { API_CONFIG, ENDPOINTS, pictureAddress } from './apiConfig';
 import { articleRef, type ArticleRef } from './articleRefs';
+import { BackgroundWork, BackgroundWorkStopped } from './backgroundWork';
 import { isKeptAnswer } from './keptRead';
 import { articlePath, NewsService } from './NewsService';
 import { ReadCache } from './readCache';
@@ -10,6 +11,17 @@ import type { NewsArticleResponse, SavedNewsResponse } from './types';
 
 /** Saved articles fetched in the background per saved-list page. */
 const KEPT_PER_LIST_PAGE = 10;
+
+/**
+ * Only the newest saved articles are kept for reading offline (a setting), so a reader with many
+ * bookmarks still has room in the read cache for what they read next.
+ */
+export const SAVED_KEPT_LIMIT = Number(process.env.EXPO_PUBLIC_SAVED_KEPT_ARTICLES) || 200;
+
+// A save or removal sends at most one refresh of the saved tab's first page; changes made while
+// one is on its way share the single one that follows it.
+let refreshRunning: Promise<void> | null = null;
+let refreshAgain: Promise<void> | null = null;
 
 function articleKey(slug: string): string {
   return ApiService.addressOf(articlePath(slug));
@@ -26,13 +38,15 @@ export async function keepSavedArticle(newsId: string): Promise<boolean> {
   if (!ref) return false;
   const key = articleKey(ref.slug);
   try {
-    if (!(await ReadCache.has(key))) await NewsService.getNewsBySlug(ref.slug);
+    if (!(await ReadCache.has(key))) await BackgroundWork.run(() => NewsService.getNewsBySlug(ref.slug));
     if (!(await ReadCache.pin(key, newsId))) return false;
     const picture = await pictureOf(key, ref);
-    if (picture) await keepPicture(picture);
+    if (picture) await BackgroundWork.run(() => keepPicture(picture));
     return true;
   } catch (error) {
-    console.warn('Could not keep a saved article for reading offline:', describeError(error));
+    if (!(error instanceof BackgroundWorkStopped)) {
+      console.warn('Could not keep a saved article for reading offline:', describeError(error));
+    }
     return false;
   }
 }
@@ -52,26 +66,28 @@ export async function releaseSavedArticle(newsId: string): Promise<void> {
 }
 
 /**
- * After a save or a removal the kept first pages of the saved list are out of date: they are
- * asked for again, so that offline the saved tab shows what the server holds.
+ * After a save or a removal the kept first page of the saved tab is out of date: it is asked for
+ * again, once for changes that come together, so that offline the tab shows what the server holds.
  */
-export async function refreshKeptSavedList(): Promise<void> {
-  const listAddress = ApiService.addressOf(ENDPOINTS.SAVED_NEWS);
-  // The saved tab's own first page, and any other first page kept.
-  const firstPages = new Map<string, Record<string, string>>();
-  const shown = { page: '1', limit: String(API_CONFIG.PAGE_SIZE) };
-  firstPages.set(ApiService.addressOf(ENDPOINTS.SAVED_NEWS, { params: shown }), shown);
-  for (const key of await ReadCache.keys()) {
-    if (!key.startsWith(`${listAddress}?`)) continue;
-    const params = Object.fromEntries(new URL(key).searchParams);
-    if (params.page === '1') firstPages.set(key, params);
+export function refreshKeptSavedList(): Promise<void> {
+  if (!refreshRunning) {
+    refreshRunning = refreshSavedTabPage().finally(() => {
+      refreshRunning = null;
+    });
+    return refreshRunning;
   }
-  for (const params of firstPages.values()) {
-    try {
-      await ApiService.get(ENDPOINTS.SAVED_NEWS, { params });
-    } catch (error) {
-      console.warn('Could not refresh the kept saved list:', describeError(error));
-    }
+  refreshAgain ??= refreshRunning.then(() => {
+    refreshAgain = null;
+    return refreshKeptSavedList();
+  });
+  return refreshAgain;
+}
+
+async function refreshSavedTabPage(): Promise<void> {
+  try {
+    await ApiService.get(ENDPOINTS.SAVED_NEWS, { params: { page: 1, limit: API_CONFIG.PAGE_SIZE } });
+  } catch (error) {
+    console.warn('Could not refresh the kept saved list:', describeError(error));
   }
 }
 
@@ -87,8 +103,11 @@ export async function keepSavedList(body: SavedNewsResponse | null | undefined, 
     .map((entry) => entry?.news?._id)
     .filter((id): id is string => typeof id === 'string' && id !== '');
   const pinned = new Set(await ReadCache.pinnedArticles());
+  const limit = Number(body.data?.pagination?.limit) || ids.length;
+  const first = (page - 1) * limit;
   let fetched = 0;
-  for (const id of ids) {
+  for (const [index, id] of ids.entries()) {
+    if (first + index >= SAVED_KEPT_LIMIT) break;
     if (pinned.has(id) || fetched >= KEPT_PER_LIST_PAGE) continue;
     fetched += 1;
     await keepSavedArticle(id);
@@ -100,8 +119,8 @@ export async function keepSavedList(body: SavedNewsResponse | null | undefined, 
 }
 
 /**
- * The longest first page of the saved list the device kept, whatever its size (the saved tab's
- * own, or the larger pages read to learn the saved ids), or undefined when none is kept.
+ * The first page of the saved list the device kept: the saved tab's own, else the longest of the
+ * larger pages read to learn the saved ids, or undefined when none is kept.
  */
 export async function keptSavedFirstPage(): Promise<SavedNewsResponse | undefined> {
   const listAddress = ApiService.addressOf(ENDPOINTS.SAVED_NEWS);
@@ -110,7 +129,13 @@ export async function keptSavedFirstPage(): Promise<SavedNewsResponse | undefine
     if (!key.startsWith(`${listAddress}?`)) continue;
     const params = new URL(key).searchParams;
     const limit = Number(params.get('limit'));
-    if (params.get('page') === '1' && Number.isFinite(limit) && (!best || limit > best.limit)) best = { key, limit };
+    if (params.get('page') !== '1' || !Number.isFinite(limit)) continue;
+    // The tab's own page is refreshed after every change; a larger one may be older.
+    if (limit === API_CONFIG.PAGE_SIZE) {
+      best = { key, limit: Infinity };
+      break;
+    }
+    if (!best || limit > best.limit) best = { key, limit };
   }
   if (!best) return undefined;
   const body = (await ReadCache.get(best.key)) as SavedNewsResponse | undefined;

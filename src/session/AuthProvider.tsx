@@ -5,6 +5,7 @@ import { latelyRead } from '../reading/latelyReadStore';
 import { savedNews } from '../saved';
 import { AuthService } from '../services/AuthService';
 import { AUTH_TOKEN_KEY } from '../services/ApiService';
+import { BackgroundWork } from '../services/backgroundWork';
 import { isHttpError } from '../services/http';
 import { onSessionRefused } from '../services/sessionRefused';
 import { ReadCache } from '../services/readCache';
@@ -77,6 +78,7 @@ function readerKey(record: User): string | null {
 
 /** Empties what the device keeps of the reader: the session's keys, kept answers, saved ids and offline copies. */
 async function forgetReader(): Promise<void> {
+  BackgroundWork.reset();
   savedNews.clear();
   try {
     await StorageService.removeItem(AUTH_TOKEN_KEY);

@@ -5,6 +5,7 @@ import { useRefreshWhenBackOnline } from '../../offline/useOffline';
 import { savedNews } from '../../saved';
 import { CategoryService } from '../../services/CategoryService';
 import { NewsService } from '../../services/NewsService';
+import { BackgroundWork } from '../../services/backgroundWork';
 import { isKeptAnswer } from '../../services/keptRead';
 import type { Category, NewsArticle, NewsListResponse } from '../../services/types';
 import { describeError } from '../../utils/logging';
@@ -187,6 +188,8 @@ export function useHomeFeed(): HomeFeed {
     await fetchFeaturedNews();
     await fetchNews(1, 'replace');
     setLoading(false);
+    // Work the reader did not ask for waits for the first screen.
+    BackgroundWork.firstScreenReady();
   }, [fetchCategories, fetchFeaturedNews, fetchNews]);
 
   useEffect(() => {
