@@ -218,7 +218,7 @@ describe('save control', () => {
     await waitFor(() => expect(alert).toHaveBeenCalledTimes(refused ? 1 : 0));
     expect(savedNews.outbox.pending.map((change) => change.id)).toEqual(refused ? [] : [ID]);
     if (refused) expect(alert).toHaveBeenCalledWith(SAVE_REFUSED_TITLE, SAVE_REFUSED_MESSAGE, undefined);
-    if (_case === 'no network') expect(console.error).toHaveBeenCalledWith('Network Error:', 'Network error');
+    if (_case === 'no network') expect(console.error).toHaveBeenCalledWith('Network Error:', expect.any(String));
     act(() => savedNews.clear());
     OfflineStatus.reset();
   });

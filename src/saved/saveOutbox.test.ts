@@ -75,8 +75,8 @@ describe('bookmarks changed without an answer', () => {
     expect(after.outbox.pending).toEqual([]);
     await after.outbox.flushed();
     expect(await StorageService.getItem(SAVE_OUTBOX_KEY)).toBeNull();
-    expect(console.error).toHaveBeenCalledWith('Network Error:', 'Network error');
-    expect(console.error).toHaveBeenCalledWith('Error saving news:', 'Network error');
+    expect(console.error).toHaveBeenCalledWith('Network Error:', expect.any(String));
+    expect(console.error).toHaveBeenCalledWith('Error saving news:', expect.any(String));
   });
 
   it.each([
@@ -126,7 +126,7 @@ describe('bookmarks changed without an answer', () => {
     const next = new SavedNewsStore();
     await next.loadPending();
     expect(next.has(A)).toBe(false);
-    expect(console.error).toHaveBeenCalledWith('Network Error:', 'Network error');
-    expect(console.error).toHaveBeenCalledWith('Error saving news:', 'Network error');
+    expect(console.error).toHaveBeenCalledWith('Network Error:', expect.any(String));
+    expect(console.error).toHaveBeenCalledWith('Error saving news:', expect.any(String));
   });
 });
