@@ -3,8 +3,7 @@ import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-n
 import { LOGO_SIZE } from '../constants';
 import { useTranslation } from '../i18n';
 import { useTheme } from '../theme';
-
-const logo = require('../assets/images/logo.png');
+import { logoSource } from './logoSource';
 
 /** The picture's own height in points (it is drawn 280 wide at its natural size). */
 export const LOGO_PICTURE_HEIGHT = 96;
@@ -21,7 +20,7 @@ export function Logo({ size = 'medium', style }: LogoProps) {
   const { logoPlate } = useTheme();
   const picture = (
     <Image
-      source={logo}
+      source={logoSource()}
       style={{ width: LOGO_SIZE[size], height: LOGO_PICTURE_HEIGHT }}
       resizeMode="contain"
       accessible
