@@ -1,11 +1,12 @@
 // Reading comfort in the browser: the article's text size, kept after a reload, with Devanagari's
-// marks above and below the letters drawn whole at the largest size.
+// marks above and below the letters drawn whole at the largest size; and the article read aloud
+// through the Web Speech API, piece by piece in Hindi, stopping when the reader leaves.
 import assert from 'node:assert/strict';
 import { after, before, describe } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { api, APP_URL, launchBrowser, LocalSystem, openPhonePage, screenshot, testId } from './harness';
+import { api, APP_URL, launchBrowser, LocalSystem, openPhonePage, screenshot, sleep, testId, waitFor } from './harness';
 import { signInThroughScreens, walkSteps } from './screens';
 
 interface Article {
@@ -17,6 +18,57 @@ interface Article {
 /** Words whose vowel signs and conjuncts reach furthest above and below the line. */
 const TALL_WORDS = 'क्रिकेट र्किट ट्रूडो हूँ';
 
+interface Heard {
+  text: string;
+  lang: string;
+  voice: string | undefined;
+  rate: number;
+}
+
+// Plain script text: a function handed over instead would carry the helpers the test's compiler adds.
+const SPEECH_RECORDER = `
+(() => {
+  const heard = [];
+  const state = { cancels: 0, timer: 0, current: null };
+  const voices = [
+    { voiceURI: 'test-en', name: 'English', lang: 'en-US', default: true, localService: true },
+    { voiceURI: 'test-hi', name: 'हिन्दी', lang: 'hi-IN', default: false, localService: true },
+  ];
+  function Utterance(text) {
+    Object.assign(this, { text, lang: '', voice: null, rate: 1, onend: null, onerror: null });
+  }
+  const engine = {
+    getVoices: () => voices,
+    speak(utterance) {
+      heard.push({ text: utterance.text, lang: utterance.lang, voice: utterance.voice && utterance.voice.voiceURI, rate: utterance.rate });
+      state.current = utterance;
+      state.timer = setTimeout(() => utterance.onend && utterance.onend({}), 400);
+    },
+    cancel() {
+      state.cancels += 1;
+      clearTimeout(state.timer);
+      if (state.current && state.current.onerror) state.current.onerror({ error: 'interrupted' });
+      state.current = null;
+    },
+    addEventListener() {},
+    removeEventListener() {},
+  };
+  Object.assign(window, { heardSpeech: heard, speechState: state });
+  Object.defineProperty(window, 'speechSynthesis', { value: engine, configurable: true });
+  Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: Utterance, configurable: true });
+})();
+`;
+
+/**
+ * A speech engine for the page that keeps every utterance it is given and "reads" each in a
+ * moment, with one Hindi and one English voice, so the test sees what the app hands the engine.
+ */
+async function recordSpeech(context: BrowserContext): Promise<void> {
+  await context.addInitScript({ content: SPEECH_RECORDER });
+}
+
+const heard = (page: Page) => page.evaluate(() => (window as unknown as { heardSpeech: Heard[] }).heardSpeech);
+
 const fontOf = (page: Page, id: string) =>
   testId(page, id).evaluate((element) => {
     const style = getComputedStyle(element);
@@ -27,6 +79,7 @@ describe('reading comfort', { timeout: 300_000 }, () => {
   const system = new LocalSystem();
   let browser: Browser;
   let page: Page | undefined;
+  let context: BrowserContext | undefined;
   let articles: Article[] = [];
   const step = walkSteps('comfort', () => page);
 
@@ -42,7 +95,7 @@ describe('reading comfort', { timeout: 300_000 }, () => {
   });
 
   step('"अ+" twice makes the article 125 %, and it stays so after a reload', async () => {
-    page = (await openPhonePage(browser)).page;
+    ({ page, context } = await openPhonePage(browser));
     await page.goto(APP_URL);
     await signInThroughScreens(page, system, '9876502001');
     await testId(page, 'category-skip').click();
@@ -74,5 +127,32 @@ describe('reading comfort', { timeout: 300_000 }, () => {
     }, TALL_WORDS);
     await headline.scrollIntoViewIfNeeded();
     await screenshot(page!, 'comfort-cards-150');
+  });
+
+  step('"सुनिए" hands the engine the article in Hindi, piece by piece; leaving the screen stops it', async () => {
+    await recordSpeech(context!);
+    await page!.reload();
+    await testId(page!, `news-card-${articles[2]!.slug}`).click();
+    await testId(page!, 'details-body').waitFor();
+    await testId(page!, 'listen-start').click();
+    await waitFor(async () => (await heard(page!)).length >= 3, 10_000, 'three pieces read');
+    const pieces = await heard(page!);
+    const title = (await testId(page!, 'details-title').textContent())!;
+    assert.equal(pieces[0]!.text, title);
+    for (const piece of pieces) {
+      assert.deepEqual([piece.lang, piece.voice, piece.rate], ['hi-IN', 'test-hi', 1]);
+      assert.ok(piece.text.length <= 200, `a piece of ${piece.text.length} characters`);
+    }
+    const body = (await testId(page!, 'details-body').textContent())!.replace(/\s+/g, ' ');
+    assert.ok(body.includes(pieces[1]!.text), "the second piece is the body's first sentence");
+    await screenshot(page!, 'comfort-listening');
+
+    await testId(page!, 'back-button').click();
+    const count = (await heard(page!)).length;
+    await sleep(1500);
+    assert.equal((await heard(page!)).length, count, 'nothing more is read once the reader has left');
+    assert.ok(
+      await page!.evaluate(() => (window as unknown as { speechState: { cancels: number } }).speechState.cancels > 0),
+    );
   });
 });

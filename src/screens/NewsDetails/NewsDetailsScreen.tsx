@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 
 import type { RootStackScreenProps } from '../../navigation/types';
@@ -15,7 +15,9 @@ import type { NewsArticle, NewsArticleResponse } from '../../services/types';
 import { describeError } from '../../utils/logging';
 import { shareText } from '../../utils/share';
 import { articleBody, articleCategory, getImageUrl, metaLine, shareMessage } from './articleText';
+import { ListenBar } from './ListenBar';
 import { useStyles, useTextStyles } from './styles';
+import { useArticleSpeech } from './useArticleSpeech';
 import { textOf } from '../../utils/text';
 import { Icon } from '../../components/Icon';
 import { useTheme } from '../../theme';
@@ -75,6 +77,10 @@ export default function NewsDetailsScreen({ navigation, route }: RootStackScreen
     if (article) focusHeading(titleRef.current);
   }, [article]);
 
+  const headline = textOf(article?.title) ?? '';
+  const paragraphs = useMemo(() => (article ? articleBody(article).split(/\n{2,}/) : []), [article]);
+  const speech = useArticleSpeech(headline, paragraphs);
+
   const handleShare = async () => {
     if (!article) return;
     try {
@@ -125,16 +131,30 @@ export default function NewsDetailsScreen({ navigation, route }: RootStackScreen
       />
       <ScrollView contentContainerStyle={styles.page} role="main" testID="details-page">
         <Text style={styles.category}>{articleCategory(article)}</Text>
-        <Text ref={titleRef} style={textStyles.title} accessibilityRole="header" testID="details-title">
-          {textOf(article.title) ?? ''}
+        <Text
+          ref={titleRef}
+          style={[textStyles.title, speech.paragraph === -1 && textStyles.reading]}
+          accessibilityRole="header"
+          testID="details-title"
+        >
+          {headline}
         </Text>
         <Text style={textStyles.meta}>{metaLine(article)}</Text>
+        <ListenBar speech={speech} />
         {imageUrl ? <Picture uri={imageUrl} style={styles.image} fit="cover" testID="details-image" /> : null}
         {textOf(article.metaDescription) ? (
           <Text style={textStyles.lead}>{textOf(article.metaDescription)}</Text>
         ) : null}
         <Text style={textStyles.body} selectable testID="details-body">
-          {articleBody(article)}
+          {paragraphs.map((paragraph, index) => (
+            <Text
+              key={index}
+              style={speech.paragraph === index ? textStyles.reading : undefined}
+              testID={`details-paragraph-${index}`}
+            >
+              {index < paragraphs.length - 1 ? `${paragraph}\n\n` : paragraph}
+            </Text>
+          ))}
         </Text>
       </ScrollView>
     </View>
