@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Text, TextInput, TouchableOpacity, View, type TextInputProps } from 'react-native';
 
 import type { AppNavigation } from '../../navigation/types';
@@ -54,6 +54,9 @@ export default function UpdateProfileScreen() {
   const [saving, setSaving] = useState(false);
   const [form, setForm] = useState<ProfileForm>(EMPTY_FORM);
   const [pickerShown, setPickerShown] = useState(false);
+  // The date dialog starts from the birth date, else from today, the same value on every render.
+  const [today] = useState(() => new Date());
+  const pickerValue = useMemo(() => fromLocalDay(form.dateOfBirth, today) ?? today, [form.dateOfBirth, today]);
   // The button is disabled once the render catches up; this also stops a second tap before that.
   const savingRef = useRef(false);
 
@@ -203,8 +206,8 @@ export default function UpdateProfileScreen() {
             </TouchableOpacity>
             <DateField
               visible={pickerShown}
-              value={fromLocalDay(form.dateOfBirth, new Date()) ?? new Date()}
-              maximumDate={new Date()}
+              value={pickerValue}
+              maximumDate={today}
               onConfirm={handleDateConfirm}
               onCancel={() => setPickerShown(false)}
               testID="update-profile-dob-picker"
