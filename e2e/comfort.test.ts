@@ -2,11 +2,23 @@
 // marks above and below the letters drawn whole at the largest size; and the article read aloud
 // through the Web Speech API, piece by piece in Hindi, stopping when the reader leaves.
 import assert from 'node:assert/strict';
+import { existsSync } from 'node:fs';
 import { after, before, describe } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { api, APP_URL, launchBrowser, LocalSystem, openPhonePage, screenshot, sleep, testId, waitFor } from './harness';
+import {
+  api,
+  APP_URL,
+  chromiumPath,
+  launchBrowser,
+  LocalSystem,
+  openPhonePage,
+  screenshot,
+  sleep,
+  testId,
+  waitFor,
+} from './harness';
 import { signInThroughScreens, walkSteps } from './screens';
 
 interface Article {
@@ -56,6 +68,19 @@ const SPEECH_RECORDER = `
   Object.assign(window, { heardSpeech: heard, speechState: state });
   Object.defineProperty(window, 'speechSynthesis', { value: engine, configurable: true });
   Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: Utterance, configurable: true });
+})();
+`;
+
+// Hands every utterance on to the browser's own engine, noting its language and voice first.
+const SPEECH_TAP = `
+(() => {
+  const heard = [];
+  Object.assign(window, { heardSpeech: heard });
+  const speak = window.speechSynthesis.speak.bind(window.speechSynthesis);
+  window.speechSynthesis.speak = (utterance) => {
+    heard.push({ text: utterance.text, lang: utterance.lang, voice: utterance.voice && utterance.voice.name, rate: utterance.rate });
+    speak(utterance);
+  };
 })();
 `;
 
@@ -153,6 +178,70 @@ describe('reading comfort', { timeout: 300_000 }, () => {
     assert.equal((await heard(page!)).length, count, 'nothing more is read once the reader has left');
     assert.ok(
       await page!.evaluate(() => (window as unknown as { speechState: { cancels: number } }).speechState.cancels > 0),
+    );
+  });
+
+  step('a browser without a Hindi voice says so in Hindi and reads nothing', async () => {
+    // Chromium started without a speech service has no voices at all.
+    await context!.close();
+    ({ page, context } = await openPhonePage(browser));
+    await page.goto(APP_URL);
+    await signInThroughScreens(page, system, '9876502002');
+    await testId(page, 'category-skip').click();
+    await testId(page, `news-card-${articles[0]!.slug}`).click();
+    await testId(page, 'listen-start').click();
+    await testId(page, 'listen-message').getByText('इस ब्राउज़र में हिंदी आवाज़ नहीं है', { exact: false }).waitFor();
+    await screenshot(page, 'comfort-no-hindi-voice');
+  });
+});
+
+describe('reading aloud with a real Hindi voice', { timeout: 300_000 }, () => {
+  const system = new LocalSystem();
+  let browser: Browser | undefined;
+  let page: Page | undefined;
+  const step = walkSteps('speech', () => page);
+  const speechService =
+    existsSync('/usr/bin/speech-dispatcher') && existsSync('/usr/lib/speech-dispatcher-modules/sd_espeak-ng');
+
+  before(async () => {
+    if (!speechService) return;
+    await system.start();
+    // Debian's speech-dispatcher with espeak-ng gives Chromium its Hindi voices.
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--enable-speech-dispatcher', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
+  });
+
+  after(async () => {
+    await browser?.close();
+    if (speechService) await system.dispose();
+  });
+
+  step('the engine reads the article in a Hindi voice until the reader leaves', async (t) => {
+    if (!speechService) {
+      t.skip('speech-dispatcher-espeak-ng is not installed');
+      return;
+    }
+    const opened = await openPhonePage(browser!);
+    page = opened.page;
+    await opened.context.addInitScript({ content: SPEECH_TAP });
+    await page.goto(APP_URL);
+    await signInThroughScreens(page, system, '9876502003');
+    await testId(page, 'category-skip').click();
+    const first = ((await api('GET', '/api/news?page=1&limit=1')).body as { data: { news: Article[] } }).data.news[0]!;
+    await testId(page, `news-card-${first.slug}`).click();
+    await testId(page, 'listen-start').click();
+    await waitFor(() => page!.evaluate(() => window.speechSynthesis.speaking), 15_000, 'the browser to be speaking');
+    const pieces = await heard(page);
+    assert.ok(pieces.length > 0);
+    assert.match(pieces[0]!.lang, /^hi/);
+    assert.match(String(pieces[0]!.voice), /Hindi/);
+    await testId(page, 'back-button').click();
+    await waitFor(
+      async () => !(await page!.evaluate(() => window.speechSynthesis.speaking)),
+      10_000,
+      'the browser to fall silent',
     );
   });
 });
