@@ -1,7 +1,8 @@
 import { recencyKeys, searchIndexRow, soundIndexRow, type Db } from './db/database';
 import { seedId } from './ids';
 import { categoryIconPath, newsPicturePath } from './media/sampleMedia';
-import { AUTHORS, CITIES, CLOSING_PARAGRAPHS, SEED_ARTICLES, SEED_CATEGORIES, SEED_REELS } from '../seed/content';
+import { AUTHORS, CITIES, CLOSING_PARAGRAPHS, SEED_CATEGORIES, SEED_REELS } from '../seed/content';
+import { sceneOf, samplesInOrder } from './sampleOrder';
 
 const HOUR = 3_600_000;
 // The app draws the one picture a category names 32 points wide on screens of every density: the
@@ -64,14 +65,6 @@ export function insertArticles(db: Db, articles: Iterable<ArticleInput>, { searc
   })();
 }
 
-/**
- * The scene of a category's `round`-th article. A category's featured articles come every third
- * round, so the scene changes from one round to the next and from one round to the third after.
- */
-function sceneOf(round: number): number {
-  return round + Math.floor(round / 3);
-}
-
 function shorten(text: string, max: number): string {
   return text.length <= max ? text : `${text.slice(0, max - 1).trimEnd()}…`;
 }
@@ -102,38 +95,31 @@ export function seedDatabase(db: Db, now: number): void {
     }
   })();
 
-  // Interleave the categories so that the newest page of the feed mixes them.
-  const perCategory = Object.entries(SEED_ARTICLES);
-  const longest = Math.max(...perCategory.map(([, list]) => list.length));
   const articles: ArticleInput[] = [];
-  for (let round = 0; round < longest; round++) {
-    for (const [slug, list] of perCategory) {
-      const item = list[round];
-      if (!item) continue;
-      const n = articles.length;
-      const city = CITIES[n % CITIES.length]!;
-      const content =
-        `<p><strong>${city}।</strong> ${item.lead}</p>` +
-        `<p>${item.subTitle}। ${CLOSING_PARAGRAPHS[n % CLOSING_PARAGRAPHS.length]}</p>` +
-        `<h3>आगे क्या</h3><p>${CLOSING_PARAGRAPHS[(n + 1) % CLOSING_PARAGRAPHS.length]}</p>`;
-      articles.push({
-        id: seedId(`news:${item.slug}`),
-        slug: item.slug,
-        title: item.title,
-        subTitle: item.subTitle,
-        metaDescription: item.lead,
-        excerpt: shorten(item.lead, 90),
-        content,
-        image: newsPicturePath(slug, sceneOf(round)),
-        categoryId: categoryIds.get(slug)!,
-        author: AUTHORS[n % AUTHORS.length]!,
-        tags: item.tags,
-        isFeatured: n % 6 === 0,
-        isTrending: n % 5 === 2,
-        views: 500 + ((n * 7919) % 20_000),
-        publishedAt: now - (n * 7 + 1) * HOUR,
-      });
-    }
+  for (const { category: slug, item, round } of samplesInOrder()) {
+    const n = articles.length;
+    const city = CITIES[n % CITIES.length]!;
+    const content =
+      `<p><strong>${city}।</strong> ${item.lead}</p>` +
+      `<p>${item.subTitle}। ${CLOSING_PARAGRAPHS[n % CLOSING_PARAGRAPHS.length]}</p>` +
+      `<h3>आगे क्या</h3><p>${CLOSING_PARAGRAPHS[(n + 1) % CLOSING_PARAGRAPHS.length]}</p>`;
+    articles.push({
+      id: seedId(`news:${item.slug}`),
+      slug: item.slug,
+      title: item.title,
+      subTitle: item.subTitle,
+      metaDescription: item.lead,
+      excerpt: shorten(item.lead, 90),
+      content,
+      image: newsPicturePath(slug, sceneOf(round)),
+      categoryId: categoryIds.get(slug)!,
+      author: AUTHORS[n % AUTHORS.length]!,
+      tags: item.tags,
+      isFeatured: n % 6 === 0,
+      isTrending: n % 5 === 2,
+      views: 500 + ((n * 7919) % 20_000),
+      publishedAt: now - (n * 7 + 1) * HOUR,
+    });
   }
   insertArticles(db, articles);
 
