@@ -30,6 +30,15 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('draws a screen whose code was fetched ahead in its first frame, without the blank stand-in', async () => {
+    const Screen = lazyScreen(async () => ({ default: Notifications }));
+    await Screen.preload();
+
+    render(<Screen />);
+
+    expect(screen.getByText('सूचनाएं')).toBeOnTheScreen();
+  });
+
   it('shows its own retry when its code cannot be fetched, and fetches again on each retry', async () => {
     const load = jest
       .fn<Promise<{ default: typeof Notifications }>, []>()
