@@ -16,6 +16,7 @@ import type {
   NativeStackNavigatorProps,
   NativeStackTypeBag,
 } from '@react-navigation/native-stack';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 /**
@@ -58,26 +59,39 @@ function WebStackNavigator({
   return (
     <NavigationContent>
       <View style={styles.stack}>
-        {[...state.routes, ...preloaded].map((route, index) => {
-          const descriptor = descriptors[route.key] ?? describe(route, true);
-          const visible = index === state.index;
-          return (
-            <View
-              key={route.key}
-              aria-hidden={!visible}
-              style={[
-                StyleSheet.absoluteFill,
-                { backgroundColor: colors.background, display: visible ? 'flex' : 'none' },
-              ]}
-            >
-              {descriptor.render()}
-            </View>
-          );
-        })}
+        {[...state.routes, ...preloaded].map((route, index) => (
+          <Scene
+            key={route.key}
+            descriptor={descriptors[route.key] ?? describe(route, true)}
+            visible={index === state.index}
+            background={colors.background}
+          />
+        ))}
       </View>
     </NavigationContent>
   );
 }
+
+// A screen is drawn again only when its own descriptor or visibility changes: opening an article,
+// or the article naming the page's title, leaves the screens below it alone.
+const Scene = memo(function Scene({
+  descriptor,
+  visible,
+  background,
+}: {
+  descriptor: { render(): ReactNode };
+  visible: boolean;
+  background: string;
+}) {
+  return (
+    <View
+      aria-hidden={!visible}
+      style={[StyleSheet.absoluteFill, { backgroundColor: background, display: visible ? 'flex' : 'none' }]}
+    >
+      {descriptor.render()}
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({ stack: { flex: 1 } });
 
