@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { ArticleCardFrame } from './ArticleCardFrame';
@@ -33,7 +33,7 @@ export function categoryLabel(categories: Category[] | null | undefined, fallbac
   return textOf(first?.nameHindi) ?? textOf(first?.name) ?? fallback;
 }
 
-export function NewsCard({ item, initialIsSaved, onSaveChange }: NewsCardProps) {
+function NewsCardView({ item, initialIsSaved, onSaveChange }: NewsCardProps) {
   const styles = useStyles();
   const headlineStyles = useHeadlineStyles();
   const { colors } = useTheme();
@@ -211,5 +211,8 @@ const useHeadlineStyles = themedSizedStyles(
     }),
   CARD_TEXT_CAP,
 );
+
+/** Drawn again only when its own props change: a list's new page or another card's bookmark leaves it alone. */
+export const NewsCard = memo(NewsCardView);
 
 export default NewsCard;

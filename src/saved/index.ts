@@ -1,2 +1,2 @@
 export { savedNews, SavedNewsStore, type SaveChange } from './savedNewsStore';
-export { useSavedIds, useSavedNewsFill } from './useSavedIds';
+export { useIsSaved, useSavedIds, useSavedNewsFill } from './useSavedIds';

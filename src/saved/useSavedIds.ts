@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 
 import { useRefreshWhenBackOnline } from '../offline/useOffline';
 import { savedNews } from './savedNewsStore';
@@ -6,6 +6,15 @@ import { savedNews } from './savedNewsStore';
 /** The ids of the reader's saved articles; the screen redraws when they change. */
 export function useSavedIds(): ReadonlySet<string> {
   return useSyncExternalStore(savedNews.subscribe, savedNews.getIds, savedNews.getIds);
+}
+
+/**
+ * Whether one article is saved; only the calling card redraws when that article's state changes,
+ * so a long list does not draw all its cards again for one bookmark.
+ */
+export function useIsSaved(id: string): boolean {
+  const isSaved = useCallback(() => savedNews.has(id), [id]);
+  return useSyncExternalStore(savedNews.subscribe, isSaved, isSaved);
 }
 
 /**

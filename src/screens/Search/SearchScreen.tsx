@@ -4,9 +4,8 @@ import { ActivityIndicator, FlatList, Text, TextInput, TouchableOpacity, View } 
 import { showAlert } from '../../components/AppDialog';
 import { bareFieldOnWeb } from '../../components/bareField';
 import { Header } from '../../components/Header';
-import { NewsCard } from '../../components/NewsCard';
+import { FeedNewsCard } from '../../components/FeedNewsCard';
 import { TouchMargin, touchMargin } from '../../components/TouchMargin';
-import { useSavedIds } from '../../saved';
 import { useReaderName } from '../../session';
 import { NewsService, type NewsArticle } from '../../services';
 import { describeError } from '../../utils/logging';
@@ -32,7 +31,6 @@ export default function SearchScreen() {
   const [loading, setLoading] = useState(false);
   const [searched, setSearched] = useState(false);
   const [focused, setFocused] = useState(false);
-  const savedIds = useSavedIds();
   const readerName = useReaderName();
   const suggestionTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -115,13 +113,7 @@ export default function SearchScreen() {
     setSearched(false);
   }, []);
 
-  const renderCard = useCallback(
-    ({ item }: { item: NewsArticle }) => (
-      // The card records its own saves and removals in the app-wide set this reads.
-      <NewsCard item={item} initialIsSaved={savedIds.has(item._id)} />
-    ),
-    [savedIds],
-  );
+  const renderCard = useCallback(({ item }: { item: NewsArticle }) => <FeedNewsCard item={item} />, []);
 
   const renderContent = () => {
     if (loading) {
