@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -13,7 +13,7 @@ import {
 import { PullToRefresh } from '../../components/PullToRefresh';
 import { Header } from '../../components/Header';
 import { LoadFailed } from '../../components/LoadFailed';
-import { NewsCard } from '../../components/NewsCard';
+import { FeedNewsCard } from '../../components/FeedNewsCard';
 import { TouchMargin, touchMargin } from '../../components/TouchMargin';
 import { useSavedIds } from '../../saved';
 import { useReaderName } from '../../session';
@@ -76,12 +76,35 @@ export default function HomeScreen() {
     if (grewBy > 0) listRef.current?.scrollToOffset({ offset: scrollYRef.current + grewBy, animated: false });
   }, []);
 
-  const renderItem: ListRenderItem<NewsArticle> = useCallback(
-    ({ item }) => (
-      // The card records its own saves and removals in the app-wide set this reads.
-      <NewsCard item={item} initialIsSaved={savedIds.has(item._id)} />
+  // Rows never depend on the screen's state: a new page or a bookmark draws only what changed.
+  const renderItem: ListRenderItem<NewsArticle> = useCallback(({ item }) => <FeedNewsCard item={item} />, []);
+
+  const listHeader = useMemo(
+    () => (
+      <>
+        {featured.length > 0 ? (
+          <FeaturedStrip featured={featured} savedIds={savedIds} onToggleSave={(id) => void toggleFeaturedSave(id)} />
+        ) : null}
+        <Text style={styles.sectionTitle} accessibilityRole="header" testID="section-title">
+          {sectionTitle(selectedCategory, categories)}
+        </Text>
+      </>
     ),
-    [savedIds],
+    [featured, savedIds, toggleFeaturedSave, styles, selectedCategory, categories],
+  );
+
+  const listFooter = useMemo(
+    () =>
+      resetting ? (
+        <View style={styles.resetting} testID="feed-resetting">
+          <ActivityIndicator size="large" color={colors.accent} />
+        </View>
+      ) : loadingMore ? (
+        <View style={styles.loadingMore} testID="feed-loading-more">
+          <ActivityIndicator size="small" color={colors.accent} />
+        </View>
+      ) : null,
+    [resetting, loadingMore, styles, colors],
   );
 
   const chips = [ALL_CATEGORY, ...categories];
@@ -130,27 +153,13 @@ export default function HomeScreen() {
             scrollEventThrottle={16}
             onContentSizeChange={handleContentSizeChange}
             data={rows}
-            extraData={savedIds}
             keyExtractor={(item) => item._id}
             renderItem={renderItem}
             onEndReached={endReached}
             onEndReachedThreshold={0.5}
             onViewableItemsChanged={viewableItemsChanged}
             refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={refresh} />}
-            ListHeaderComponent={
-              <>
-                {featured.length > 0 ? (
-                  <FeaturedStrip
-                    featured={featured}
-                    savedIds={savedIds}
-                    onToggleSave={(id) => void toggleFeaturedSave(id)}
-                  />
-                ) : null}
-                <Text style={styles.sectionTitle} accessibilityRole="header" testID="section-title">
-                  {sectionTitle(selectedCategory, categories)}
-                </Text>
-              </>
-            }
+            ListHeaderComponent={listHeader}
             ListEmptyComponent={
               resetting ? null : firstPage === 'loaded' ? (
                 <Text style={styles.emptyFeed} testID="feed-empty">
@@ -160,20 +169,7 @@ export default function HomeScreen() {
                 <LoadFailed message={FEED_FAILED_MESSAGE} onRetry={retry} compact testID="feed-load-failed" />
               ) : null
             }
-            ListFooterComponent={
-              <>
-                {resetting ? (
-                  <View style={styles.resetting} testID="feed-resetting">
-                    <ActivityIndicator size="large" color={colors.accent} />
-                  </View>
-                ) : loadingMore ? (
-                  <View style={styles.loadingMore} testID="feed-loading-more">
-                    <ActivityIndicator size="small" color={colors.accent} />
-                  </View>
-                ) : null}
-                <View style={styles.footSpace} />
-              </>
-            }
+            ListFooterComponent={listFooter}
             contentContainerStyle={styles.feed}
             // One screenful drawn around the visible one: ahead of the reader while scrolling, half each
             // way at rest.

@@ -23,7 +23,9 @@ export const useStyles = themedStyles(({ colors }) =>
     chipText: { fontSize: FONT_SIZES.regular, color: colors.textSecondary },
     chipTextSelected: { color: colors.onPrimary, fontWeight: 'bold' },
     loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-    feed: { paddingTop: SPACING.md },
+    // The foot space is the list's own padding rather than a footer view: a row added above a view moves
+    // it, which the page counts as a layout shift.
+    feed: { paddingTop: SPACING.md, paddingBottom: FEED_FOOT_SPACE },
     featuredList: { paddingHorizontal: SPACING.md, paddingBottom: SPACING.sm },
     featuredCard: {
       width: FEATURED_CARD_WIDTH,
@@ -73,7 +75,6 @@ export const useStyles = themedStyles(({ colors }) =>
     },
     resetting: { paddingVertical: SPACING.xxl },
     loadingMore: { paddingVertical: SPACING.md },
-    footSpace: { height: FEED_FOOT_SPACE },
   }),
 );
 
