@@ -150,8 +150,11 @@ async function openArticle(page: Page, index: number): Promise<number> {
     .locator(
       '[data-testid^="news-card-"]:not([data-testid^="news-card-save-"]):not([data-testid^="news-card-share-"]):not([data-testid^="news-card-image-"])',
     )
+    .filter({ visible: true })
     .nth(index);
   await card.scrollIntoViewIfNeeded();
+  const box = await card.boundingBox();
+  if (!box) throw new Error('the card is not on the screen');
   const slug = ((await card.getAttribute('data-testid')) ?? '').replace(/^news-card-/, '');
   const reply = (await (await fetch(`${APP_URL}/api/news/${encodeURIComponent(slug)}`)).json()) as {
     data?: { title?: string };
@@ -166,7 +169,8 @@ async function openArticle(page: Page, index: number): Promise<number> {
       painted: null,
     };
   }, title);
-  await card.locator('text=/./').first().click();
+  // Where a reader's thumb lands: on the headline, right of the picture.
+  await page.mouse.click(box.x + box.width * 0.65, box.y + Math.min(24, box.height / 2));
   const handle = await page.waitForFunction(
     () => {
       const open = (window as unknown as { __bench: { open: { start: number; painted: number | null } } }).__bench.open;
