@@ -88,7 +88,7 @@ try {
   console.log(`  blank Expo main chunk: ${kb(peer.gzip)} gzip, ${kb(peer.raw)} raw`);
   console.log(`  initial load (every script index.html loads): app ${kb(appInitial)}, blank ${kb(peerInitial)}`);
   console.log(
-    `bundle ratio (app main chunk / blank main chunk, gzip): ${(app.gzip / peer.gzip).toFixed(2)}x  (goal <= 3.0x)`,
+    `bundle ratio (app main chunk / blank main chunk, gzip): ${(app.gzip / peer.gzip).toFixed(2)}x  (goal <= 2.0x)`,
   );
   console.log(`initial-load ratio (gzip): ${(appInitial / peerInitial).toFixed(2)}x`);
 } finally {
