@@ -49,8 +49,11 @@ export default function NewsDetailsScreen({ navigation, route }: RootStackScreen
     try {
       const reply: NewsArticleResponse | null = await NewsService.getNewsBySlug(articleSlug);
       if (reply?.success === true && reply.data) {
-        void latelyRead.record(reply.data);
-        if (shown.current) setArticle(reply.data);
+        const opened = reply.data;
+        if (shown.current) setArticle(opened);
+        // Kept for the reading list once the article is on the screen: writing the list is no
+        // part of opening it.
+        requestAnimationFrame(() => setTimeout(() => void latelyRead.record(opened), 0));
       }
     } catch (error) {
       console.error('Error fetching news details:', describeError(error));
