@@ -19,7 +19,7 @@ import { useSavedIds } from '../../saved';
 import { useReaderName } from '../../session';
 import type { NewsArticle } from '../../services/types';
 import { FeaturedStrip } from './FeaturedStrip';
-import { ALL_CATEGORY, chipLabel, emptyFeedText, FEED_FAILED_MESSAGE, PAGE_LIMIT, sectionTitle } from './homeFeed';
+import { ALL_CATEGORY, chipLabel, emptyFeedText, FEED_FAILED_MESSAGE, sectionTitle } from './homeFeed';
 import { useStyles } from './styles';
 import { useHomeFeed } from './useHomeFeed';
 import { useTheme } from '../../theme';
@@ -27,6 +27,9 @@ import { useTheme } from '../../theme';
 // The list never unmounts its first rows (kept for a quick return to the top), which deep in a long
 // feed is weight the reader does not see; so only one, and the window fills the first screen.
 const INITIAL_ROWS = 1;
+// Rows drawn per batch while scrolling: a new page is drawn in a few short tasks rather than one
+// long one that holds the frames back at a phone's speed.
+const ROWS_PER_BATCH = 4;
 // Chips are drawn 33 high and at least 48 wide.
 const CHIP_MARGIN = touchMargin(48, 33);
 
@@ -175,7 +178,7 @@ export default function HomeScreen() {
             // way at rest.
             windowSize={2}
             initialNumToRender={INITIAL_ROWS}
-            maxToRenderPerBatch={PAGE_LIMIT}
+            maxToRenderPerBatch={ROWS_PER_BATCH}
             removeClippedSubviews={Platform.OS === 'android'}
             testID="home-feed"
           />
