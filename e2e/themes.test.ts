@@ -68,6 +68,10 @@ for (const [theme, label, surface] of [
       await page.getByRole('radio', { name: label, checked: true }).waitFor();
       assert.equal(await menuGround(page), surface);
       await page.reload();
+      await testId(page, 'profile-menu-theme').waitFor();
+      assert.equal(await menuGround(page), surface);
+      await page.getByRole('radio', { name: label, checked: true }).waitFor();
+      await testId(page, 'tab-Home').click();
       await testId(page, `news-card-${articles[0]!.slug}`).waitFor();
       assert.equal(await cardGround(page, articles[0]!.slug), surface);
     });
@@ -125,10 +129,14 @@ for (const [theme, label, surface] of [
       await testId(page!, 'back-button').click();
     });
 
-    step('profile, its editing and the logout dialog', async () => {
+    step('profile, the lately read list, editing and the logout dialog', async () => {
       await testId(page!, 'tab-Profile').click();
       await text(page!, '+91 9876501777').waitFor();
       await clean('profile');
+      await testId(page!, 'profile-menu-lately-read').click();
+      await testId(page!, 'lately-read-list').waitFor();
+      await clean('lately-read');
+      await testId(page!, 'back-button').click();
       await testId(page!, 'profile-edit').click();
       await testId(page!, 'update-profile-save').waitFor();
       await clean('edit-profile');

@@ -4,8 +4,8 @@ import { FONT_SIZES, SPACING } from '../constants';
 import { readerSettings, TEXT_SIZES, useReaderSetting } from '../settings';
 import { themedStyles } from '../theme';
 
-export const SMALLER_LABEL = 'अक्षर छोटे करें';
-export const LARGER_LABEL = 'अक्षर बड़े करें';
+export const SMALLER_LABEL = 'अ− अक्षर छोटे करें';
+export const LARGER_LABEL = 'अ+ अक्षर बड़े करें';
 
 /** One step smaller or larger, staying inside the steps there are. */
 export function nextTextSize(current: number, step: -1 | 1): (typeof TEXT_SIZES)[number] {

@@ -54,21 +54,21 @@ describe('text size on the article screen', () => {
 
   it('"अ+" twice makes the text 125 %, kept on the device; "अ−" goes back one step', async () => {
     await openArticle();
-    fireEvent.press(screen.getByRole('button', { name: 'अक्षर बड़े करें' }));
-    fireEvent.press(screen.getByRole('button', { name: 'अक्षर बड़े करें' }));
+    fireEvent.press(screen.getByRole('button', { name: 'अ+ अक्षर बड़े करें' }));
+    fireEvent.press(screen.getByRole('button', { name: 'अ+ अक्षर बड़े करें' }));
     expect([fontOf('details-title'), fontOf('details-body')]).toEqual([
       [30, 45],
       [20, 33],
     ]);
     expect(JSON.parse((await StorageService.getItem(READER_SETTINGS_KEY))!)).toMatchObject({ textSize: 125 });
 
-    fireEvent.press(screen.getByRole('button', { name: 'अक्षर छोटे करें' }));
+    fireEvent.press(screen.getByRole('button', { name: 'अ− अक्षर छोटे करें' }));
     expect(fontOf('details-body')[0]).toBeCloseTo(17.6);
   });
 
   it.each([
-    [150, 'अक्षर बड़े करें'],
-    [90, 'अक्षर छोटे करें'],
+    [150, 'अ+ अक्षर बड़े करें'],
+    [90, 'अ− अक्षर छोटे करें'],
   ] as const)('at %s %% the "%s" button is off and a press changes nothing', async (size, label) => {
     act(() => readerSettings.set('textSize', size));
     await openArticle();

@@ -76,12 +76,12 @@ describe('text size in the profile menu', () => {
     await renderProfile();
     const value = () => screen.getByTestId('profile-text-size-value');
     expect(value()).toHaveTextContent('100%');
-    const larger = screen.getByRole('button', { name: 'अक्षर बड़े करें' });
+    const larger = screen.getByRole('button', { name: 'अ+ अक्षर बड़े करें' });
     for (const expected of ['110%', '125%', '150%', '150%']) {
       fireEvent.press(larger);
       expect(value()).toHaveTextContent(expected);
     }
-    const smaller = screen.getByRole('button', { name: 'अक्षर छोटे करें' });
+    const smaller = screen.getByRole('button', { name: 'अ− अक्षर छोटे करें' });
     for (const expected of ['125%', '110%', '100%', '90%', '90%']) {
       fireEvent.press(smaller);
       expect(value()).toHaveTextContent(expected);
