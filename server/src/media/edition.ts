@@ -126,7 +126,12 @@ export function editionPdf(day: string, { cacheDir = EDITION_CACHE_DIR } = {}): 
   try {
     fs.mkdirSync(cacheDir, { recursive: true });
     const partial = `${cached}.${process.pid}.tmp`;
-    fs.writeFileSync(partial, pdf);
+    const fd = fs.openSync(partial, 'w');
+    try {
+      fs.writeSync(fd, pdf);
+    } finally {
+      fs.closeSync(fd);
+    }
     fs.renameSync(partial, cached);
   } catch {
     // an unwritable cache only costs time
