@@ -92,3 +92,15 @@ describe('reader settings', () => {
     expect(store.getItem).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('reader settings the platform can read at once', () => {
+  it.each([
+    ['a kept choice', JSON.stringify({ theme: 'dark', textSize: 125 }), { theme: 'dark', textSize: 125 }],
+    ['damaged text', '{"theme": "da', { theme: 'light', textSize: 100 }],
+    ['nothing', null, { theme: 'light', textSize: 100 }],
+  ])('%s is the first look, before the storage has answered', (_case, kept, expected) => {
+    const storage = { getItem: jest.fn(() => new Promise<string | null>(() => {})), setItem: jest.fn(async () => {}) };
+    const settings = new ReaderSettingsStore(storage, kept);
+    expect(settings.get()).toMatchObject(expected);
+  });
+});

@@ -1,5 +1,6 @@
 import { StorageService } from '../storage';
 import type { ThemeName } from '../theme/themes';
+import { keptSettingsText } from './keptSettingsText';
 import { asksToSaveData } from './saveDataHint';
 
 /** The reader's own look of the app, kept on the device (not per account: it outlives logout). */
@@ -43,6 +44,18 @@ export const DEFAULT_READER_SETTINGS: ReaderSettings = Object.fromEntries(
   KEYS.map((key) => [key, FIELDS[key].fallback]),
 ) as unknown as ReaderSettings;
 
+/** The fields of a kept copy, or none where it is missing or not a JSON object. */
+function storedFields(text: string | null | undefined): Record<string, unknown> {
+  const parsed: unknown = text ? JSON.parse(text) : null;
+  return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
+}
+
+function fromStored(stored: Record<string, unknown>): ReaderSettings {
+  return Object.fromEntries(
+    KEYS.map((key) => [key, FIELDS[key].read(stored[key]) ?? FIELDS[key].fallback]),
+  ) as unknown as ReaderSettings;
+}
+
 export class ReaderSettingsStore {
   private settings: ReaderSettings = DEFAULT_READER_SETTINGS;
   private readonly listeners = new Set<() => void>();
@@ -51,7 +64,21 @@ export class ReaderSettingsStore {
   private loading: Promise<void> | null = null;
   private loaded = false;
 
-  constructor(private readonly storage: Pick<typeof StorageService, 'getItem' | 'setItem'> = StorageService) {}
+  /**
+   * `kept` is the stored copy where the platform can read it at once (the browser's own storage),
+   * so the first frame is already drawn in the reader's theme and size; `load()` still reads it
+   * through the storage service.
+   */
+  constructor(
+    private readonly storage: Pick<typeof StorageService, 'getItem' | 'setItem'> = StorageService,
+    kept?: string | null,
+  ) {
+    try {
+      if (kept) this.settings = fromStored(storedFields(kept));
+    } catch {
+      // A damaged copy waits for load(), which says so.
+    }
+  }
 
   get = (): ReaderSettings => this.settings;
 
@@ -88,18 +115,14 @@ export class ReaderSettingsStore {
   private async readStored(): Promise<void> {
     let stored: Record<string, unknown> = {};
     try {
-      const text = await this.storage.getItem(READER_SETTINGS_KEY);
-      const parsed: unknown = text ? JSON.parse(text) : null;
-      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) stored = parsed as Record<string, unknown>;
+      stored = storedFields(await this.storage.getItem(READER_SETTINGS_KEY));
     } catch {
       console.warn('Reader settings could not be read; using the defaults');
     }
     this.loaded = true;
+    const read = fromStored(stored);
     const next = { ...this.settings } as Record<keyof ReaderSettings, unknown>;
-    for (const key of KEYS) {
-      if (this.changedBeforeLoad.has(key)) continue;
-      next[key] = FIELDS[key].read(stored[key]) ?? FIELDS[key].fallback;
-    }
+    for (const key of KEYS) if (!this.changedBeforeLoad.has(key)) next[key] = read[key];
     this.changedBeforeLoad.clear();
     if (KEYS.every((key) => next[key] === this.settings[key])) return;
     this.settings = next as unknown as ReaderSettings;
@@ -111,4 +134,4 @@ export class ReaderSettingsStore {
   }
 }
 
-export const readerSettings = new ReaderSettingsStore();
+export const readerSettings = new ReaderSettingsStore(StorageService, keptSettingsText(READER_SETTINGS_KEY));
