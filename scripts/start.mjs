@@ -1,6 +1,6 @@
 // One command for the whole system: builds the web app when it is missing or stale, then starts
 // the local newspaper server (API and e-paper hosts), which also serves the web build.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
 import { appAddresses } from './addresses.mjs';
@@ -10,6 +10,8 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 
 const addresses = appAddresses();
 buildWeb({ env: addresses });
+// Sharp sample reels, painted on the first start and kept in the cache after it.
+spawnSync(process.execPath, ['--import', 'tsx', 'server/src/media/reels.ts'], { cwd: root, stdio: 'inherit' });
 
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', ...process.argv.slice(2)], {
   cwd: root,

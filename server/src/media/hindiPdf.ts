@@ -37,6 +37,7 @@ interface ShapedRun {
 }
 
 interface LoadedFont {
+  getGlyph(id: number): { path: { toSVG(): string } };
   unitsPerEm: number;
   ascent: number;
   descent: number;
@@ -143,6 +144,22 @@ function runsOf(text: string): { script: Script; text: string }[] {
   return runs;
 }
 
+/** The Devanagari face as a plain font file, written once, for painters that read fonts from files. */
+export function hindiFontFile(style: Style): string {
+  const file = path.resolve(
+    __dirname,
+    '../../../node_modules/.cache/zelvora-fonts',
+    `noto-sans-devanagari-${style}.ttf`,
+  );
+  if (!fs.existsSync(file)) {
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    const partial = `${file}.${process.pid}.tmp`;
+    fs.writeFileSync(partial, woffToSfnt(fs.readFileSync(path.join(FONT_DIR, 'files', FONT_FILES.devanagari[style]))));
+    fs.renameSync(partial, file);
+  }
+  return file;
+}
+
 interface PlacedGlyph {
   font: string;
   id: number;
@@ -172,6 +189,22 @@ function shape(text: string, style: Style, size: number): { glyphs: PlacedGlyph[
     });
   }
   return { glyphs, width: x };
+}
+
+/**
+ * `text` as SVG outlines, shaped as on the printed page, its baseline starting at (x, y): for
+ * painters whose own text layout does not shape Devanagari as it should.
+ */
+export function textOutlineSvg(text: string, style: Style, size: number, x: number, y: number, fill: string): string {
+  const paths = shape(text, style, size).glyphs.map((glyph) => {
+    const [script] = glyph.font.split('-') as [Script];
+    const font = fontOf(script, style);
+    const scale = size / font.unitsPerEm;
+    const d = font.getGlyph(glyph.id).path.toSVG();
+    if (!d) return '';
+    return `<path transform="translate(${num(x + glyph.x)} ${num(y - glyph.y)}) scale(${scale} ${-scale})" d="${d}"/>`;
+  });
+  return `<g fill="${fill}">${paths.join('')}</g>`;
 }
 
 export function textWidth(text: string, style: Style, size: number): number {

@@ -7,6 +7,7 @@ import { Resvg } from '@resvg/resvg-js';
 import { categoryIconSvg } from './icons';
 import { encodePng } from './png';
 import { SMALL_NEWS_DIR, SMALL_NEWS_WIDTH } from './saveData';
+import { writeSampleReels } from './reels';
 import { newsSceneSvg, SCENE_CATEGORIES, SCENES_PER_CATEGORY } from './scenes';
 
 const PICTURE_CACHE_DIR = path.resolve(__dirname, '../../../node_modules/.cache/zelvora-sample-pictures');
@@ -152,6 +153,8 @@ export function writeSampleMedia(uploadsDir: string, { replace = false, cacheDir
     if (replace || !fs.existsSync(target)) writeFile(target, paintCached(picture.svg, cacheDir));
   }
   copyTree(SHIPPED_MEDIA_DIR, uploadsDir, replace);
+  // The sharp reels, where a start has painted them, in place of the small stand-ins.
+  writeSampleReels(path.join(uploadsDir, 'reels'), { paint: false });
 }
 
 export { editionPdf } from './edition';
