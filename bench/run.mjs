@@ -11,6 +11,7 @@ const benches = [
   ['bundle', ['node', 'bench/bundle.bench.mjs']],
   ['first card', ['npx', 'tsx', 'bench/first-card.bench.ts']],
   ['feed scroll', ['node', 'bench/feed.bench.mjs']],
+  ['reader', ['npx', 'tsx', 'bench/reader.bench.ts']],
   ['reel players', ['npx', 'tsx', 'bench/media.bench.ts']],
   ['lighthouse', ['npx', 'tsx', 'bench/lighthouse.bench.ts']],
 ];
