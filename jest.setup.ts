@@ -3,6 +3,7 @@ import VirtualizedLists from '@react-native/virtualized-lists';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 import { OfflineStatus } from './src/offline/offlineStatus';
+import { BackgroundWork } from './src/services/backgroundWork';
 import { ReadCache } from './src/services/readCache';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
@@ -51,6 +52,8 @@ beforeAll(() => {
 // would answer the next one.
 afterEach(async () => {
   await cleanupAsync();
+  // Background requests still waiting their turn belong to the test that queued them.
+  BackgroundWork.reset();
   OfflineStatus.reset();
   await ReadCache.clear();
 });
