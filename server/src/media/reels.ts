@@ -1,4 +1,4 @@
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -81,16 +81,23 @@ function paintReel(index: number, file: string, seconds: number): boolean {
 }
 
 /**
- * The sample reels, painted once into the cache (about ten seconds each) and copied from there
+ * The sample reels, painted once into the cache (several seconds of a core each) and copied from there
  * into `reelsDir`. With `paint` off only reels already painted are copied. Answers the reels it
  * could not paint or copy, which keep the small clips shipped with the seed.
  */
 export function writeSampleReels(
   reelsDir: string | null,
-  { cacheDir = REEL_CACHE_DIR, paint = true, seconds = SECONDS, reels = SAMPLE_REEL_COUNT } = {},
+  {
+    cacheDir = REEL_CACHE_DIR,
+    paint = true,
+    seconds = SECONDS,
+    reels = SAMPLE_REEL_COUNT,
+    only,
+  }: { cacheDir?: string; paint?: boolean; seconds?: number; reels?: number; only?: number } = {},
 ): number[] {
   const missing: number[] = [];
   for (let index = 0; index < Math.min(reels, SEED_REELS.length); index++) {
+    if (only !== undefined && index !== only) continue;
     const key = createHash('sha256')
       .update(JSON.stringify([REEL_FORMAT, SEED_REELS[index], index, seconds]))
       .digest('hex');
@@ -118,19 +125,50 @@ export function writeSampleReels(
   return missing;
 }
 
+/**
+ * Paints the reels not yet in the cache, a few at a time in child processes: one reel keeps a core
+ * busy for several seconds, and a first start should not wait for ten of them in a row.
+ */
+function paintMissingReels(missing: number[]): Promise<number[]> {
+  const parallel = Math.max(1, Math.min(5, Math.floor(os.cpus().length / 2)));
+  const queue = [...missing];
+  const left: number[] = [];
+  const worker = async (): Promise<void> => {
+    for (let index = queue.shift(); index !== undefined; index = queue.shift()) {
+      const painted = await new Promise<boolean>((resolve) => {
+        const child = spawn(process.execPath, [...process.execArgv, __filename, '--reel', String(index)], {
+          stdio: 'inherit',
+        });
+        child.on('error', () => resolve(false));
+        child.on('exit', (code) => resolve(code === 0));
+      });
+      if (!painted) left.push(index);
+    }
+  };
+  return Promise.all(Array.from({ length: parallel }, worker)).then(() => left.sort((a, b) => a - b));
+}
+
 if (require.main === module) {
-  // `npm start` paints the reels on its first run; later runs find them in the cache.
-  const missing = writeSampleReels(null, { paint: false });
-  if (missing.length > 0) {
-    process.stdout.write(
-      `Painting the sample reels into ${path.relative(process.cwd(), REEL_CACHE_DIR)} (once, a minute or two) ...\n`,
-    );
-    const started = Date.now();
-    const left = writeSampleReels(null);
-    process.stdout.write(
-      left.length === 0
-        ? `Sample reels painted in ${Math.round((Date.now() - started) / 1000)} s\n`
-        : `No video encoder: ${left.length} reels keep their small stand-in clips\n`,
-    );
+  const reelArg = process.argv.indexOf('--reel');
+  if (reelArg >= 0) {
+    // A child of the run below: paints one reel into the cache.
+    const only = Number(process.argv[reelArg + 1]);
+    process.exitCode = writeSampleReels(null, { only }).length === 0 ? 0 : 1;
+  } else {
+    // `npm start` paints the reels on its first run; later runs find them in the cache.
+    const missing = writeSampleReels(null, { paint: false });
+    if (missing.length > 0) {
+      process.stdout.write(
+        `Painting the sample reels into ${path.relative(process.cwd(), REEL_CACHE_DIR)} (once, under a minute) ...\n`,
+      );
+      const started = Date.now();
+      void paintMissingReels(missing).then((left) => {
+        process.stdout.write(
+          left.length === 0
+            ? `Sample reels painted in ${Math.round((Date.now() - started) / 1000)} s\n`
+            : `No video encoder: ${left.length} reels keep their small stand-in clips\n`,
+        );
+      });
+    }
   }
 }
