@@ -75,6 +75,7 @@ describe('at start, a disk that is full or read-only is not a damaged database',
     ['a read-only file system', error('EROFS'), /read-only/],
     ['a file it cannot read', error('SQLITE_IOERR_READ', 'disk I/O error'), /could not be opened or read/],
     ['a file it cannot open', error('SQLITE_CANTOPEN', 'unable to open database file'), /could not be opened/],
+    ['a database engine that did not load', new Error('Could not locate the bindings file'), /could not be opened/],
   ])('%s: says so, and never suggests --reset', (_, failure, message) => {
     const refusal = diskRefusal(file, failure);
     expect(refusal?.message).toMatch(message);

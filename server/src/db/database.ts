@@ -329,7 +329,8 @@ export class DataError extends Error {
 
 /**
  * The refusal for a database that could not be opened or written for a reason of its disk (full,
- * read-only, unreadable): the file itself may be intact, so nothing here suggests `--reset`.
+ * read-only, unreadable) or before the file was read at all: the file itself may be intact, so
+ * nothing here suggests `--reset`.
  */
 export function diskRefusal(file: string, error: unknown): DataError | undefined {
   const code = String((error as { code?: unknown } | null)?.code ?? '');
@@ -346,6 +347,12 @@ export function diskRefusal(file: string, error: unknown): DataError | undefined
   if (code.startsWith('SQLITE_IOERR') || code.startsWith('SQLITE_CANTOPEN') || code === 'SQLITE_PERM') {
     return new DataError(
       `The database ${file} could not be opened or read (${detail}). Check the disk and the file's permissions`,
+    );
+  }
+  // Not the file's answer at all (the database engine could not load, say): the file was never read.
+  if (!code.startsWith('SQLITE_')) {
+    return new DataError(
+      `The database ${file} could not be opened (${detail}); the file itself was not read. Run npm ci and start again`,
     );
   }
   return undefined;
@@ -366,7 +373,7 @@ function openChecked(file: string): Db {
   try {
     db = new Database(file);
     const check = db.pragma('quick_check', { simple: true });
-    if (check !== 'ok') throw new Error(String(check));
+    if (check !== 'ok') throw Object.assign(new Error(String(check)), { code: 'SQLITE_CORRUPT' });
     return db;
   } catch (error) {
     db?.close();
