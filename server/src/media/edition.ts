@@ -10,6 +10,8 @@ import { encodeHindiPdf, HindiPage, PAGE_WIDTH, type Picture } from './hindiPdf'
 import { newsSceneSvg } from './scenes';
 
 export const MASTHEAD = 'ज़ेलवोरा फ़र्स्ट';
+/** A front page and an inner page. */
+export const EDITION_PAGES = 2;
 const BRAND_RED = [0.89, 0.118, 0.141] as const;
 const GREY = [0.35, 0.35, 0.35] as const;
 const RULE = [0.75, 0.75, 0.75] as const;

@@ -7,6 +7,7 @@ import { badRequest, notFound } from '../http/errors';
 import { querySchema, shortText } from '../http/schemas';
 import { seedId } from '../ids';
 import { editionPdf } from '../media/sampleMedia';
+import { EDITION_PAGES } from '../media/edition';
 
 export const EDITION_DAYS = 7;
 
@@ -80,7 +81,7 @@ export function epaperRoutes(app: FastifyInstance, { editionsDir, now }: EpaperO
           date: day,
           title: `ज़ेलवोरा फ़र्स्ट ई-पेपर ${day}`,
           file: `/uploads/epaper/${day}.pdf`,
-          pages: 4,
+          pages: EDITION_PAGES,
         },
       };
     },

@@ -100,3 +100,13 @@ describe('e-paper editions stream in pieces', () => {
     expect((await res.arrayBuffer()).byteLength).toBe(0);
   });
 });
+
+describe('the lookup of an edition', () => {
+  it('names as many pages as the file it points to holds', async () => {
+    const day = dayBack(1);
+    const lookup = await t.epaper({ url: `/api/e-paper/latest?date=${day}` });
+    const { data } = lookup.json() as { data: { file: string; pages: number } };
+    const pdf = (await t.epaper({ url: data.file })).rawPayload.toString('latin1');
+    expect(data.pages).toBe(pdf.match(/\/Type\s*\/Page(?![s\w])/g)?.length);
+  });
+});
