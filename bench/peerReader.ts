@@ -2,7 +2,9 @@
 // framework — the same feed cards with the same infinite scroll (the next page asked half a
 // screen before the end), an article view asked by slug, and a search field whose suggestions
 // are asked 300 ms after the last key. It fetches from the same server as the app.
-import { createServer, type Server } from 'node:http';
+import type { Server } from 'node:http';
+
+import { servePage } from './staticCards';
 
 function peerReaderPage(base: string): string {
   return `<!doctype html>
@@ -108,15 +110,6 @@ function peerReaderPage(base: string): string {
 }
 
 /** Serves the peer reader page on 127.0.0.1:`port`. */
-export async function servePeerReader(base: string, port: number): Promise<Server> {
-  const html = peerReaderPage(base);
-  const server = createServer((_request, response) => {
-    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
-    response.end(html);
-  });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => resolve());
-  });
-  return server;
+export function servePeerReader(base: string, port: number): Promise<Server> {
+  return servePage(peerReaderPage(base), port);
 }

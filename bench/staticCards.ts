@@ -52,8 +52,12 @@ function staticCardsPage(base: string): string {
 }
 
 /** Serves the static page of the first ten feed cards on 127.0.0.1:`port`. */
-export async function serveStaticCards(base: string, port: number): Promise<Server> {
-  const html = staticCardsPage(base);
+export function serveStaticCards(base: string, port: number): Promise<Server> {
+  return servePage(staticCardsPage(base), port);
+}
+
+/** Serves one fixed page, never cached, on 127.0.0.1:`port`: the peers the benchmarks measure against. */
+export async function servePage(html: string, port: number): Promise<Server> {
   const server = createServer((_request, response) => {
     response.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
     response.end(html);
