@@ -2,7 +2,9 @@
 // marks above and below the letters drawn whole at the largest size; and the article read aloud
 // through the Web Speech API, piece by piece in Hindi, stopping when the reader leaves.
 import assert from 'node:assert/strict';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -203,6 +205,10 @@ describe('reading aloud with a real Hindi voice', { timeout: 300_000 }, () => {
   const speechService =
     existsSync('/usr/bin/speech-dispatcher') && existsSync('/usr/lib/speech-dispatcher-modules/sd_espeak-ng');
 
+  // The speech service Chromium starts keeps its socket and pid file in the user's cache; one left
+  // hanging by an earlier run would answer nothing, so this run's service gets folders of its own.
+  const speechHome = speechService ? mkdtempSync(join(tmpdir(), 'zelvora-speechd-')) : '';
+
   before(async () => {
     if (!speechService) return;
     await system.start();
@@ -210,12 +216,25 @@ describe('reading aloud with a real Hindi voice', { timeout: 300_000 }, () => {
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: ['--enable-speech-dispatcher', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+      env: { ...process.env, XDG_CACHE_HOME: speechHome, XDG_RUNTIME_DIR: speechHome },
     });
   });
 
   after(async () => {
     await browser?.close();
-    if (speechService) await system.dispose();
+    if (!speechService) return;
+    await system.dispose();
+    // The service outlives the browser that started it: end it by the id it wrote down.
+    const pidFile = join(speechHome, 'speech-dispatcher', 'pid', 'speech-dispatcher.pid');
+    const pid = existsSync(pidFile) ? Number(readFileSync(pidFile, 'utf8').trim()) : NaN;
+    if (Number.isInteger(pid) && pid > 0) {
+      try {
+        process.kill(pid, 'SIGKILL');
+      } catch {
+        // already gone
+      }
+    }
+    rmSync(speechHome, { recursive: true, force: true });
   });
 
   step('the engine reads the article in a Hindi voice until the reader leaves', async (t) => {
