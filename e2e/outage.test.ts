@@ -273,8 +273,22 @@ describe('the server stops and comes back', { timeout: 240_000 }, () => {
       await page.mouse.wheel(0, 1500);
       await page.waitForTimeout(300);
     }
-    await page.waitForTimeout(1000);
-    const before = await scroller.evaluate((node) => ({ top: node.scrollTop, rows: node.scrollHeight }));
+    // Back off the end of the list, so it asks for no further page, and let a page it is still
+    // fetching arrive: the place is measured on a list that has stopped growing.
+    await page.mouse.wheel(0, -1200);
+    const place = () => scroller.evaluate((node) => ({ top: node.scrollTop, rows: node.scrollHeight }));
+    let before = await place();
+    await waitFor(
+      async () => {
+        await page.waitForTimeout(700);
+        const now = await place();
+        const still = now.top === before.top && now.rows === before.rows;
+        before = now;
+        return still;
+      },
+      15_000,
+      'the feed stops growing',
+    );
     assert.ok(before.top > 1000, `the reader is deep in the feed (${before.top})`);
     const asked: string[] = [];
     const listen = (request: { url(): string }) => {
