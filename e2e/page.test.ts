@@ -44,7 +44,9 @@ describe('the page and its security policy', { timeout: 240_000 }, () => {
     assert.equal(res.status, 200);
     const csp = res.headers.get('content-security-policy') ?? '';
     assert.match(csp, /frame-ancestors 'none'/);
-    assert.match(csp, /script-src 'self'(;|$)/);
+    // Scripts of this origin, and the page's own inline script by its hash: never any other inline code.
+    const scripts = csp.split('; ').find((directive) => directive.startsWith('script-src ')) ?? '';
+    assert.match(scripts, /^script-src 'self'( 'sha256-[A-Za-z0-9+/=]+')*$/);
     assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
     const html = await res.text();
     assert.match(html, /<html lang="hi">/);

@@ -89,6 +89,37 @@ for (const [theme, label, surface] of [
       assert.deepEqual(chrome, theme === 'dark' ? { bar: '#1E1E1E', scheme: 'dark' } : { bar: '#C01A20', scheme: '' });
     });
 
+    step("the page's own splash is drawn in the theme before the app's code has run", async () => {
+      const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 412, height: 915 } });
+      try {
+        await context.addInitScript((chosen) => {
+          if (!localStorage.getItem('reader_settings')) {
+            localStorage.setItem('reader_settings', JSON.stringify({ theme: chosen }));
+          }
+        }, theme);
+        const early = await context.newPage();
+        // With no script of the app's, the page shows what it draws before they arrive.
+        await early.route('**/*.js', (route) => route.abort());
+        await early.goto(APP_URL);
+        await early.locator('#boot-splash img').waitFor();
+        const drawn = await early.evaluate(() => ({
+          page: getComputedStyle(document.body).backgroundColor,
+          splash: getComputedStyle(document.getElementById('boot-splash')!).backgroundColor,
+          plate: getComputedStyle(document.querySelector('#boot-splash img')!).backgroundColor,
+          bar: document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
+        }));
+        assert.deepEqual(
+          drawn,
+          theme === 'dark'
+            ? { page: 'rgb(18, 18, 18)', splash: surface, plate: 'rgb(245, 245, 245)', bar: '#1E1E1E' }
+            : { page: 'rgb(241, 231, 208)', splash: surface, plate: 'rgba(0, 0, 0, 0)', bar: '#C01A20' },
+        );
+        await screenshot(early, `theme-${theme}-boot-splash`);
+      } finally {
+        await context.close();
+      }
+    });
+
     step('article', async () => {
       await testId(page!, `news-card-${articles[0]!.slug}`).click();
       await testId(page!, 'details-title').waitFor();

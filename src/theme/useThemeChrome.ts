@@ -13,6 +13,9 @@ export function useThemeChrome(theme: Theme): void {
     const root = document.documentElement.style;
     if (theme.dark) root.colorScheme = 'dark';
     else root.removeProperty('color-scheme');
+    // The page's own rules for the look it started in (public/index.html) follow a later choice.
+    if (theme.name === 'light') document.documentElement.removeAttribute('data-theme');
+    else document.documentElement.setAttribute('data-theme', theme.name);
     document.body.style.backgroundColor = theme.name === 'light' ? '' : theme.colors.background;
   }, [theme]);
 }

@@ -130,7 +130,8 @@ function inlineHashes(html: string, tag: 'style' | 'script'): string[] {
 }
 
 /**
- * Scripts only from this origin (the build's own files, no inline code); connections to the API and
+ * Scripts only from this origin (the build's own files) and the page's own inline script by its
+ * hash (it sets the reader's look before the first frame); connections to the API and
  * e-paper hosts; workers (the offline worker, the PDF reader's) from this origin. Styles also allow
  * inline rules: react-native-web writes every style into a <style> element at run time.
  */
