@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, Text, TouchableOpacity, View } from 'react
 
 import { ArticleCardFrame } from '../../components/ArticleCardFrame';
 import { showAlert } from '../../components/AppDialog';
+import { EmptyList } from '../../components/EmptyList';
 import { Icon } from '../../components/Icon';
 import { categoryLabel } from '../../components/NewsCard';
 import { SecondaryHeader } from '../../components/SecondaryHeader';
@@ -108,11 +109,12 @@ export default function LatelyReadScreen() {
           contentContainerStyle={styles.list}
           testID="lately-read-list"
           ListEmptyComponent={
-            <View style={styles.empty} testID="lately-read-empty">
-              <Icon name="time-outline" size={80} color={colors.textTertiary} />
-              <Text style={styles.emptyTitle}>अभी कोई खबर नहीं पढ़ी गई</Text>
-              <Text style={styles.emptyHint}>जो खबरें आप खोलेंगे, वे यहां दिखेंगी</Text>
-            </View>
+            <EmptyList
+              icon="time-outline"
+              title="अभी कोई खबर नहीं पढ़ी गई"
+              hint="जो खबरें आप खोलेंगे, वे यहां दिखेंगी"
+              testID="lately-read-empty"
+            />
           }
         />
       )}

@@ -31,19 +31,5 @@ export const useStyles = themedStyles(({ colors }) =>
     headline: { fontSize: FONT_SIZES.regular, fontWeight: 'bold', color: colors.accent, lineHeight: 20 },
     meta: { marginTop: SPACING.xs, fontSize: FONT_SIZES.small, color: colors.textTertiary },
     remove: { padding: SPACING.sm, marginLeft: SPACING.xs },
-    empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: SPACING.xl },
-    emptyTitle: {
-      marginTop: SPACING.md,
-      fontSize: FONT_SIZES.large,
-      fontWeight: '600',
-      color: colors.textSecondary,
-      textAlign: 'center',
-    },
-    emptyHint: {
-      marginTop: SPACING.sm,
-      fontSize: FONT_SIZES.regular,
-      color: colors.textTertiary,
-      textAlign: 'center',
-    },
   }),
 );

@@ -1,9 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, View } from 'react-native';
 
 import { PullToRefresh } from '../../components/PullToRefresh';
 import { Header } from '../../components/Header';
+import { EmptyList } from '../../components/EmptyList';
 import { LoadFailed } from '../../components/LoadFailed';
 import { NewsCard } from '../../components/NewsCard';
 import { savedNews as savedNewsStore } from '../../saved';
@@ -14,7 +15,6 @@ import { SavedNewsService } from '../../services/SavedNewsService';
 import { describeError } from '../../utils/logging';
 import { readSavedPage, SAVED_PAGE_SIZE, withoutRepeats } from './savedPage';
 import { useStyles } from './styles';
-import { Icon } from '../../components/Icon';
 import { useTheme } from '../../theme';
 
 export const LOAD_FAILED_MESSAGE = 'सेव की गई खबरें लोड नहीं हो सकीं';
@@ -128,11 +128,12 @@ export default function SaveScreen() {
     loadFailed ? (
       <LoadFailed message={LOAD_FAILED_MESSAGE} onRetry={retry} testID="saved-load-failed" />
     ) : (
-      <View style={styles.empty} testID="saved-empty">
-        <Icon name="bookmark-outline" size={80} color={colors.textTertiary} />
-        <Text style={styles.emptyTitle}>कोई सेव की गई खबर नहीं है</Text>
-        <Text style={styles.emptyHint}>खबरों को सेव करने के लिए बुकमार्क आइकन पर टैप करें</Text>
-      </View>
+      <EmptyList
+        icon="bookmark-outline"
+        title="कोई सेव की गई खबर नहीं है"
+        hint="खबरों को सेव करने के लिए बुकमार्क आइकन पर टैप करें"
+        testID="saved-empty"
+      />
     );
 
   return (
