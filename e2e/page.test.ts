@@ -131,12 +131,12 @@ describe('the page and its security policy', { timeout: 240_000 }, () => {
           name,
         );
       await waitFor(
-        async () => (await chunkStart('BottomTab-')) !== null,
+        async () => (await chunkStart('MainTabs-')) !== null,
         20_000,
         'the tabs chunk after the login screen',
       );
       const loginShownAt = await page.evaluate(() => (window as unknown as { __loginShownAt: number }).__loginShownAt);
-      for (const chunk of ['BottomTab-', 'NewsDetailsScreen-', 'OTPScreen-']) {
+      for (const chunk of ['MainTabs-', 'NewsDetailsScreen-', 'OTPScreen-']) {
         const startedAt = await chunkStart(chunk);
         assert.ok(
           startedAt !== null && startedAt > loginShownAt,

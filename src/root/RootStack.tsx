@@ -19,7 +19,7 @@ const ProfileScreen = lazyScreen(() => import('../screens/Profile/ProfileScreen'
 const SaveScreen = lazyScreen(() => import('../screens/Save/SaveScreen'));
 const UpdateProfileScreen = lazyScreen(() => import('../screens/UpdateProfile/UpdateProfileScreen'));
 const CategorySelectionScreen = lazyScreen(() => import('../screens/CategorySelection/CategorySelectionScreen'));
-const BottomTab = lazyScreen(() => import('./BottomTab'));
+const BottomTab = lazyScreen(() => import('./MainTabs').then(({ loadTabs }) => loadTabs()));
 const DashboardScreen = lazyScreen(() => import('../screens/Dashboard/DashboardScreen'));
 const VideoPlayerScreen = lazyScreen(() => import('../screens/VideoPlayer/VideoPlayerScreen'));
 const ReelsScreen = lazyScreen(() => import('../screens/Reels/ReelsScreen'));
