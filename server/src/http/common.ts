@@ -26,7 +26,13 @@ export function markTokenDependent(request: FastifyRequest): void {
   tokenDependent.add(request);
 }
 
-function varyBy(reply: FastifyReply, name: string): void {
+/** Whether the answer to this request depends on the bearer token (and so must never be shared). */
+export function isTokenDependent(request: FastifyRequest): boolean {
+  return tokenDependent.has(request);
+}
+
+/** Adds a header name to the answer's `Vary`, once. */
+export function varyBy(reply: FastifyReply, name: string): void {
   const current = reply.getHeader('vary');
   const list = (Array.isArray(current) ? current.join(',') : String(current ?? ''))
     .split(',')

@@ -12,6 +12,7 @@ const FONT_PATH = '/assets/node_modules/icons/Font.0123abcd.ttf';
 
 let t: TestServer;
 let webDir: string;
+let slug: string;
 
 function write(relative: string, content: string | Buffer) {
   const file = path.join(webDir, relative);
@@ -31,6 +32,7 @@ beforeAll(async () => {
   write(FONT_PATH, Buffer.alloc(2048, 7));
   write('sw.js', 'self.addEventListener("fetch", () => {});');
   t = await startTestServer({ webDir });
+  slug = (t.server.db.prepare('SELECT slug FROM news LIMIT 1').get() as { slug: string }).slug;
 });
 afterAll(async () => {
   await t.close();
@@ -112,6 +114,22 @@ describe('API answers', () => {
     expect(Number(res.headers['content-length'])).toBe(res.rawPayload.length);
     expect(res.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2);
     expect(JSON.parse(decode(encoding, res.rawPayload))).toEqual(plain.json());
+  });
+
+  it.each([
+    ['an article in Hindi', () => `/api/news/${encodeURIComponent(slug)}`],
+    ['a long feed page', () => '/api/news?limit=50'],
+    ['the categories', () => '/api/categories'],
+  ])('send %s in gzip and brotli, the same bytes as plain each time', async (_, url) => {
+    const plain = await t.api({ url: url() });
+    for (const encoding of ['gzip', 'br', 'gzip', 'br']) {
+      const res = await t.api({ url: url(), headers: { 'accept-encoding': encoding } });
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+      expect(String(res.headers.vary)).toMatch(/accept-encoding/i);
+      expect(Number(res.headers['content-length'])).toBe(res.rawPayload.length);
+      expect(decode(encoding, res.rawPayload)).toBe(plain.body);
+    }
   });
 
   it('go out as they are to a client that asks for no encoding', async () => {

@@ -5,6 +5,8 @@ import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
+import { answerCompressor, type Encoding } from './compression';
+
 /** Answers smaller than this go out as they are: compressing them saves less than it costs. */
 export const COMPRESS_THRESHOLD = 1024;
 
@@ -16,7 +18,7 @@ export const COMPRESS_THRESHOLD = 1024;
  */
 export const COMPRESSION = {
   threshold: COMPRESS_THRESHOLD,
-  encodings: ['gzip', 'br'],
+  encodings: ['gzip', 'br'] as Encoding[],
   gzipLevel: 2,
   // A 16 KiB window and a small hash table: answers are a few KiB, and setting up the full-size
   // state costs more than compressing them.
@@ -24,10 +26,12 @@ export const COMPRESSION = {
   gzipMemLevel: 5,
   brotliQuality: 1,
   brotliWindowBits: 16,
-  // Answers up to this size are compressed in one call rather than through a stream, whose set-up
-  // costs more than the compression itself at these sizes; larger ones go through the stream so
-  // the event loop is never held for long.
+  // Answers up to this size are compressed in one call in the request's turn (handing a few KiB
+  // to zlib's threads costs the event loop about as much); larger ones go to zlib's threads so the
+  // event loop is never held for long.
   syncUpTo: 64 * 1024,
+  // Compressed copies of answers that are the same for every reader (an article, a feed page).
+  keptBytes: 16 * 1024 * 1024,
 } as const;
 
 export const CACHE_IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -38,26 +42,40 @@ export const CACHE_REVALIDATE = 'no-cache';
 const HASHED = /^\/(_expo\/static|assets)\//;
 
 /**
- * Compresses answers on the fly (the API's JSON, the app page). Registered before the web build's
- * static files, whose compressed copies are made at build time and sent as they are.
+ * Compresses answers on the fly: those built in memory (the API's JSON, the app page) through
+ * `answerCompressor`, files through the plugin's streams. Registered before the web build's static
+ * files, whose compressed copies are made at build time and sent as they are.
  */
 export async function registerCompression(app: FastifyInstance): Promise<void> {
+  const gzip = {
+    level: COMPRESSION.gzipLevel,
+    windowBits: COMPRESSION.gzipWindowBits,
+    memLevel: COMPRESSION.gzipMemLevel,
+  };
+  const brotli = {
+    params: {
+      [zlib.BROTLI_PARAM_QUALITY]: COMPRESSION.brotliQuality,
+      [zlib.BROTLI_PARAM_LGWIN]: COMPRESSION.brotliWindowBits,
+    },
+  };
+  app.addHook(
+    'onSend',
+    answerCompressor({
+      threshold: COMPRESSION.threshold,
+      encodings: COMPRESSION.encodings,
+      gzip,
+      brotli,
+      syncUpTo: COMPRESSION.syncUpTo,
+      keptBytes: COMPRESSION.keptBytes,
+    }),
+  );
   await app.register(compress, {
     global: true,
     threshold: COMPRESSION.threshold,
     encodings: [...COMPRESSION.encodings],
     syncThreshold: COMPRESSION.syncUpTo,
-    zlibOptions: {
-      level: COMPRESSION.gzipLevel,
-      windowBits: COMPRESSION.gzipWindowBits,
-      memLevel: COMPRESSION.gzipMemLevel,
-    },
-    brotliOptions: {
-      params: {
-        [zlib.BROTLI_PARAM_QUALITY]: COMPRESSION.brotliQuality,
-        [zlib.BROTLI_PARAM_LGWIN]: COMPRESSION.brotliWindowBits,
-      },
-    },
+    zlibOptions: gzip,
+    brotliOptions: brotli,
   });
 }
 
