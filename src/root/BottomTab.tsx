@@ -1,4 +1,4 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createTabNavigator } from './createTabNavigator';
 
 import type { MainTabParamList } from '../navigation/types';
 import { screenLayout } from './ScreenErrorBoundary';
@@ -10,7 +10,7 @@ import SaveScreen from '../screens/Save/SaveScreen';
 import SearchScreen from '../screens/Search/SearchScreen';
 import { CustomTabBar } from '../navigation/CustomTabBar';
 
-const Tab = createBottomTabNavigator<MainTabParamList>();
+const Tab = createTabNavigator<MainTabParamList>();
 
 export default function BottomTab() {
   useSavedNewsFill();
