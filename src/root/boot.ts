@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 // its evaluation is a task long enough on a slow phone to hold a tap or a frame; in these parts no
 // task is, and the page (already showing the splash logo) stays free to draw in between.
 const PARTS: (() => unknown)[] = [
+  () => require('react-dom'),
   () => require('react-dom/client'),
   () => require('react-native-web/dist/exports/StyleSheet'),
   () => require('react-native-web/dist/exports/View'),
@@ -15,7 +16,15 @@ const PARTS: (() => unknown)[] = [
   () => require('react-native-web/dist/exports/TouchableOpacity'),
   () => require('react-native-safe-area-context/lib/module/SafeAreaContext'),
   () => require('@react-navigation/core/lib/module/BaseNavigationContainer'),
+  () => require('../services/http'),
+  () => require('../storage'),
+  () => require('../services/AuthService'),
+  () => require('../session'),
+  () => require('./createStackNavigator'),
+  () => require('../screens/Splash/SplashScreen'),
+  () => require('./lazyScreen'),
   () => require('./RootStack'),
+  () => require('./AppNavigation'),
   () => require('./App'),
 ];
 
