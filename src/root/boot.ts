@@ -35,6 +35,7 @@ function register(): void {
   const { registeredName } = (require('../../app.json') as typeof import('../../app.json')).expo.extra;
   // The first draw as a transition is done in short slices too.
   startTransition(() => registerRootComponent(App));
+  (require('./warmFonts') as typeof import('./warmFonts')).warmFonts();
   if (registeredName !== 'main') AppRegistry.registerComponent(registeredName, () => App);
 }
 
