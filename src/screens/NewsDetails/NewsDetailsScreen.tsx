@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 
 import type { RootStackScreenProps } from '../../navigation/types';
@@ -8,16 +8,14 @@ import { Picture } from '../../components/Picture';
 import { SecondaryHeader } from '../../components/SecondaryHeader';
 import { TextSizeControl } from '../../components/TextSizeControl';
 import { TouchMargin, touchMargin } from '../../components/TouchMargin';
-import { isUnanswered } from '../../services/keptRead';
-import { NewsService } from '../../services/NewsService';
-import { latelyRead } from '../../reading/latelyReadStore';
-import type { NewsArticle, NewsArticleResponse } from '../../services/types';
-import { describeError } from '../../utils/logging';
+import type { NewsArticle } from '../../services/types';
 import { shareText } from '../../utils/share';
 import { articleBody, articleCategory, getImageUrl, metaLine, shareMessage } from './articleText';
 import { ListenBar } from './ListenBar';
 import { useStyles, useTextStyles } from './styles';
+import { useArticle } from './useArticle';
 import { useArticleSpeech } from './useArticleSpeech';
+import { afterPaint } from '../../utils/afterPaint';
 import { textOf } from '../../utils/text';
 import { Icon } from '../../components/Icon';
 import { useTheme } from '../../theme';
@@ -27,76 +25,27 @@ const SHARE_MARGIN = touchMargin(32, 32);
 
 export default function NewsDetailsScreen({ navigation, route }: RootStackScreenProps<'NewsDetails'>) {
   const styles = useStyles();
-  const textStyles = useTextStyles();
   const theme = useTheme();
-  const { colors } = theme;
   useScreenStatusBar(theme.statusBarStyle);
-  const { slug } = route.params;
-  const [article, setArticle] = useState<NewsArticle | null>(null);
-  const [loading, setLoading] = useState(true);
-  const shown = useRef(true);
-  const titleRef = useRef<Text>(null);
+  const { article, loading } = useArticle(route.params.slug);
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const fetchNewsDetails = useCallback(async (articleSlug: string) => {
-    setLoading(true);
-    try {
-      const reply: NewsArticleResponse | null = await NewsService.getNewsBySlug(articleSlug);
-      if (reply?.success === true && reply.data) {
-        const opened = reply.data;
-        if (shown.current) setArticle(opened);
-        // Kept for the reading list once the article is on the screen: writing the list is no
-        // part of opening it.
-        requestAnimationFrame(() => setTimeout(() => void latelyRead.record(opened), 0));
-      }
-    } catch (error) {
-      console.error('Error fetching news details:', describeError(error));
-      // Without a network, an article read before opens from the copy kept with the reading list.
-      const kept = isUnanswered(error) ? await latelyRead.find(articleSlug) : undefined;
-      if (kept && shown.current) setArticle(kept);
-    } finally {
-      if (shown.current) setLoading(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- each slug loads its article
-    void fetchNewsDetails(slug);
-  }, [slug, fetchNewsDetails]);
-
-  // The browser's title bar names the article being read.
+  // The browser's title bar names the article being read, once the article is on the screen:
+  // naming it draws the screen stack again.
   const title = article?.title ?? '';
   useEffect(() => {
-    navigation.setOptions({ title });
+    let dropped = false;
+    afterPaint(() => {
+      if (!dropped) navigation.setOptions({ title });
+    });
+    return () => {
+      dropped = true;
+    };
   }, [navigation, title]);
-
-  useEffect(() => {
-    if (article) focusHeading(titleRef.current);
-  }, [article]);
-
-  const headline = textOf(article?.title) ?? '';
-  const paragraphs = useMemo(() => (article ? articleBody(article).split(/\n{2,}/) : []), [article]);
-  const speech = useArticleSpeech(headline, paragraphs);
-
-  const handleShare = async () => {
-    if (!article) return;
-    try {
-      await shareText(shareMessage(article));
-    } catch {
-      // A closed or failed share sheet is not the reader's problem.
-    }
-  };
 
   if (loading) {
     return (
       <View style={styles.centred} role="main" testID="details-loading">
-        <ActivityIndicator size="large" color={colors.accent} />
+        <ActivityIndicator size="large" color={theme.colors.accent} />
       </View>
     );
   }
@@ -108,6 +57,32 @@ export default function NewsDetailsScreen({ navigation, route }: RootStackScreen
       </View>
     );
   }
+
+  return <ArticleView article={article} />;
+}
+
+/** The article itself; drawn again only for another article, a theme or a text size. */
+const ArticleView = memo(function ArticleView({ article }: { article: NewsArticle }) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
+  const { colors } = useTheme();
+  const titleRef = useRef<Text>(null);
+
+  useEffect(() => {
+    focusHeading(titleRef.current);
+  }, [article]);
+
+  const headline = textOf(article.title) ?? '';
+  const paragraphs = useMemo(() => articleBody(article).split(/\n{2,}/), [article]);
+  const speech = useArticleSpeech(headline, paragraphs);
+
+  const handleShare = async () => {
+    try {
+      await shareText(shareMessage(article));
+    } catch {
+      // A closed or failed share sheet is not the reader's problem.
+    }
+  };
 
   const imageUrl = getImageUrl(article.image);
 
@@ -162,4 +137,4 @@ export default function NewsDetailsScreen({ navigation, route }: RootStackScreen
       </ScrollView>
     </View>
   );
-}
+});

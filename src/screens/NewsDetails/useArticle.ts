@@ -1,0 +1,69 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { answeredAhead, takeArticleRequest, type ArticleRequest } from '../../reading/articleAhead';
+import { latelyRead } from '../../reading/latelyReadStore';
+import { isUnanswered } from '../../services/keptRead';
+import type { NewsArticle, NewsArticleResponse } from '../../services/types';
+import { describeError } from '../../utils/logging';
+import { afterPaint } from '../../utils/afterPaint';
+
+export interface ArticleState {
+  article: NewsArticle | null;
+  /** The article's request is out. */
+  loading: boolean;
+}
+
+function articleOf(reply: NewsArticleResponse | null | undefined): NewsArticle | undefined {
+  return reply?.success === true && reply.data ? reply.data : undefined;
+}
+
+/**
+ * The article of `slug`, asked for once when the screen opens and again whenever the slug changes.
+ * The request is the one sent when the reader's finger landed on the card, if there was one; when
+ * its answer is already in, the article shows at once, with no request out and so no spinner.
+ */
+export function useArticle(slug: string): ArticleState {
+  const [article, setArticle] = useState<NewsArticle | null>(() => articleOf(answeredAhead(slug)) ?? null);
+  const [loading, setLoading] = useState(article === null);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    const show = (opened: NewsArticle | null) => {
+      if (!shown.current) return;
+      if (opened) setArticle(opened);
+      setLoading(false);
+    };
+    const load = async (request: ArticleRequest) => {
+      if (!request.outcome?.answered) setLoading(true);
+      try {
+        const opened = articleOf(await request.reply);
+        if (opened) {
+          show(opened);
+          // Kept for the reading list once the article is on the screen: writing the list is no
+          // part of opening it.
+          afterPaint(() => void latelyRead.record(opened));
+          return;
+        }
+      } catch (error) {
+        console.error('Error fetching news details:', describeError(error));
+        // Without a network, an article read before opens from the copy kept with the reading list.
+        const kept = isUnanswered(error) ? await latelyRead.find(slug) : undefined;
+        if (kept) {
+          show(kept);
+          return;
+        }
+      }
+      show(null);
+    };
+    void load(takeArticleRequest(slug));
+  }, [slug]);
+
+  return { article, loading };
+}
