@@ -17,7 +17,7 @@ import type {
   NativeStackTypeBag,
 } from '@react-navigation/native-stack';
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 /**
  * The screen stack in the browser. Every screen of the app hides the stack's header, so the web
@@ -86,14 +86,20 @@ const Scene = memo(function Scene({
   return (
     <View
       aria-hidden={!visible}
-      style={[StyleSheet.absoluteFill, { backgroundColor: background, display: visible ? 'flex' : 'none' }]}
+      style={[StyleSheet.absoluteFill, { backgroundColor: background }, !visible && styles.hidden]}
     >
       {descriptor.render()}
     </View>
   );
 });
 
-const styles = StyleSheet.create({ stack: { flex: 1 } });
+const styles = StyleSheet.create({
+  stack: { flex: 1 },
+  // A screen under the top one keeps its layout, its scroll place and its size: taking it out of
+  // the page (display: none) would report every laid-out view of it as resized, twice per visit
+  // to the screen above, and a long feed would measure and re-plan its rows each time.
+  hidden: { visibility: 'hidden', contentVisibility: 'hidden' } as ViewStyle,
+});
 
 export function createStackNavigator<
   const ParamList extends ParamListBase,
