@@ -124,8 +124,7 @@ export function answerCompressor(
   };
   const chosen = new Map<string, Encoding | undefined>();
 
-  const encodingFor = (header: string | undefined): Encoding | undefined => {
-    if (header === undefined) return undefined;
+  const encodingFor = (header: string): Encoding | undefined => {
     if (chosen.has(header)) return chosen.get(header);
     const encoding = acceptedEncoding(header, options.encodings);
     // Clients send a handful of distinct headers; anything beyond that is not worth keeping.
@@ -142,7 +141,9 @@ export function answerCompressor(
   };
 
   return (request, reply, payload, done) => {
+    const accept = request.headers['accept-encoding'];
     if (
+      accept === undefined ||
       typeof payload !== 'string' ||
       request.method === 'HEAD' ||
       payload.length < options.threshold / 3 ||
@@ -154,10 +155,13 @@ export function answerCompressor(
       done(null, payload);
       return;
     }
-    const accept = request.headers['accept-encoding'];
     const encoding = encodingFor(Array.isArray(accept) ? accept.join(',') : accept);
+    if (encoding === undefined) {
+      done(null, payload);
+      return;
+    }
     const type = reply.getHeader('content-type');
-    if (encoding === undefined || !COMPRESSIBLE.test(typeof type === 'string' ? type : 'application/json')) {
+    if (!COMPRESSIBLE.test(typeof type === 'string' ? type : 'application/json')) {
       done(null, payload);
       return;
     }
