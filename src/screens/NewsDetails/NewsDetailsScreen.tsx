@@ -32,15 +32,7 @@ export default function NewsDetailsScreen({ navigation, route }: RootStackScreen
   // The browser's title bar names the article being read, once the article is on the screen:
   // naming it draws the screen stack again.
   const title = article?.title ?? '';
-  useEffect(() => {
-    let dropped = false;
-    afterPaint(() => {
-      if (!dropped) navigation.setOptions({ title });
-    });
-    return () => {
-      dropped = true;
-    };
-  }, [navigation, title]);
+  useEffect(() => afterPaint(() => navigation.setOptions({ title })), [navigation, title]);
 
   if (loading) {
     return (
@@ -68,9 +60,9 @@ const ArticleView = memo(function ArticleView({ article }: { article: NewsArticl
   const { colors } = useTheme();
   const titleRef = useRef<Text>(null);
 
-  useEffect(() => {
-    focusHeading(titleRef.current);
-  }, [article]);
+  // The focus moves once the article is drawn: moving it restyles the page, and the screen below
+  // hears of the focus it lost.
+  useEffect(() => afterPaint(() => focusHeading(titleRef.current)), [article]);
 
   const headline = textOf(article.title) ?? '';
   const paragraphs = useMemo(() => articleBody(article).split(/\n{2,}/), [article]);
