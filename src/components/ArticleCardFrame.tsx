@@ -1,8 +1,6 @@
 import { useLinkProps } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
-
-import { articleAheadHandlers } from './articleAhead';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface ArticleCardFrameProps {
   style: StyleProp<ViewStyle>;
@@ -40,16 +38,7 @@ export function ArticleCardFrame({
   // In the browser the link is an anchor to the article's address: Enter follows it, and a click
   // with a modifier key opens it in a new tab as a link should.
   const { href, onPress } = useLinkProps({ screen: 'NewsDetails', params: { slug } });
-  const ahead = articleAheadHandlers(slug);
-  const handlers = {
-    onPress,
-    onPressIn: (event: GestureResponderEvent) => {
-      setPressed(true);
-      ahead.onPressIn?.(event);
-    },
-    onPressOut: () => setPressed(false),
-    onPointerDown: ahead.onPointerDown,
-  };
+  const handlers = { onPress, onPressIn: () => setPressed(true), onPressOut: () => setPressed(false) };
 
   return (
     <View style={[style, pressed && pressedStyle]}>

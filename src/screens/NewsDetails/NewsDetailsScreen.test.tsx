@@ -1,9 +1,8 @@
 /** @jest-environment node */
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { Alert } from 'react-native';
 
 import { latelyRead } from '../../reading';
-import { askArticleAhead } from '../../reading/articleAhead';
 import { API_CONFIG, SITE_URL } from '../../services/apiConfig';
 import { ReadCache } from '../../services/readCache';
 import type { NewsArticle } from '../../services/types';
@@ -233,59 +232,6 @@ describe('article screen', () => {
     renderDetails();
     await screen.findByText('News not found.');
     await waitFor(() => expect(console.error).toHaveBeenCalledWith('Error fetching news details:', expect.anything()));
-  });
-});
-
-describe('the request sent as the card was pressed', () => {
-  it('shows an answer that has already arrived at once: no spinner, and no second request', async () => {
-    const sent = recordRequests();
-    answerArticle({ success: true, data: makeArticle() });
-    askArticleAhead('mandi-bhav');
-    await waitFor(async () => expect(await sent()).toHaveLength(1));
-    await act(async () => {});
-
-    renderDetails();
-
-    expect(screen.queryByTestId('details-loading')).toBeNull();
-    expect(screen.getByTestId('details-title')).toHaveTextContent('मंडी में गेहूं के भाव बढ़े');
-    await waitFor(() => expect(latelyRead.getEntries().map((entry) => entry.article.slug)).toEqual(['mandi-bhav']));
-    expect((await sent()).map((request) => request.pathAndQuery)).toEqual(['/api/news/mandi-bhav']);
-  });
-
-  it('shows the spinner while that request is still out, then the article from its answer', async () => {
-    const sent = recordRequests();
-    server.use(
-      http.get(api('/api/news/:slug'), async () => {
-        await delay(50);
-        return HttpResponse.json({ success: true, data: makeArticle() });
-      }),
-    );
-    askArticleAhead('mandi-bhav');
-    renderDetails();
-
-    expect(screen.getByTestId('details-loading')).toBeOnTheScreen();
-    expect(await screen.findByTestId('details-title')).toHaveTextContent('मंडी में गेहूं के भाव बढ़े');
-    expect((await sent()).map((request) => request.pathAndQuery)).toEqual(['/api/news/mandi-bhav']);
-  });
-
-  it('is not used for another article', async () => {
-    const sent = recordRequests();
-    server.use(
-      http.get(api('/api/news/:slug'), ({ params }) =>
-        HttpResponse.json({
-          success: true,
-          data: makeArticle({ slug: String(params.slug), title: String(params.slug) }),
-        }),
-      ),
-    );
-    askArticleAhead('ranji-final');
-    renderDetails('mandi-bhav');
-
-    expect(await screen.findByTestId('details-title')).toHaveTextContent('mandi-bhav');
-    expect((await sent()).map((request) => request.pathAndQuery)).toEqual([
-      '/api/news/ranji-final',
-      '/api/news/mandi-bhav',
-    ]);
   });
 });
 

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { answeredAhead, takeArticleRequest, type ArticleRequest } from '../../reading/articleAhead';
 import { latelyRead } from '../../reading/latelyReadStore';
 import { isUnanswered } from '../../services/keptRead';
+import { NewsService } from '../../services/NewsService';
 import type { NewsArticle, NewsArticleResponse } from '../../services/types';
 import { describeError } from '../../utils/logging';
 import { afterPaint } from '../../utils/afterPaint';
@@ -17,14 +17,10 @@ function articleOf(reply: NewsArticleResponse | null | undefined): NewsArticle |
   return reply?.success === true && reply.data ? reply.data : undefined;
 }
 
-/**
- * The article of `slug`, asked for once when the screen opens and again whenever the slug changes.
- * The request is the one sent when the reader's finger landed on the card, if there was one; when
- * its answer is already in, the article shows at once, with no request out and so no spinner.
- */
+/** The article of `slug`, asked for once when the screen opens and again whenever the slug changes. */
 export function useArticle(slug: string): ArticleState {
-  const [article, setArticle] = useState<NewsArticle | null>(() => articleOf(answeredAhead(slug)) ?? null);
-  const [loading, setLoading] = useState(article === null);
+  const [article, setArticle] = useState<NewsArticle | null>(null);
+  const [loading, setLoading] = useState(true);
   const shown = useRef(true);
 
   useEffect(() => {
@@ -40,10 +36,10 @@ export function useArticle(slug: string): ArticleState {
       if (opened) setArticle(opened);
       setLoading(false);
     };
-    const load = async (request: ArticleRequest) => {
-      if (!request.outcome?.answered) setLoading(true);
+    const load = async () => {
+      setLoading(true);
       try {
-        const opened = articleOf(await request.reply);
+        const opened = articleOf(await NewsService.getNewsBySlug(slug));
         if (opened) {
           show(opened);
           // Kept for the reading list once the article is on the screen: writing the list is no
@@ -62,7 +58,7 @@ export function useArticle(slug: string): ArticleState {
       }
       show(null);
     };
-    void load(takeArticleRequest(slug));
+    void load();
   }, [slug]);
 
   return { article, loading };
