@@ -16,8 +16,9 @@ import type {
   NativeStackNavigatorProps,
   NativeStackTypeBag,
 } from '@react-navigation/native-stack';
-import { memo, type ReactNode } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Scene } from './Scene';
 
 /**
  * The screen stack in the browser. Every screen of the app hides the stack's header, so the web
@@ -72,35 +73,6 @@ function WebStackNavigator({
   );
 }
 
-// A screen is drawn again only when its own descriptor or visibility changes: opening an article,
-// or the article naming the page's title, leaves the screens below it alone.
-const Scene = memo(function Scene({
-  descriptor,
-  visible,
-  background,
-}: {
-  descriptor: { render(): ReactNode };
-  visible: boolean;
-  background: string;
-}) {
-  return (
-    <View
-      aria-hidden={!visible}
-      style={[StyleSheet.absoluteFill, { backgroundColor: background }, !visible && styles.hidden]}
-    >
-      {descriptor.render()}
-    </View>
-  );
-});
-
-const styles = StyleSheet.create({
-  stack: { flex: 1 },
-  // A screen under the top one keeps its layout, its scroll place and its size: taking it out of
-  // the page (display: none) would report every laid-out view of it as resized, twice per visit
-  // to the screen above, and a long feed would measure and re-plan its rows each time.
-  hidden: { visibility: 'hidden', contentVisibility: 'hidden' } as ViewStyle,
-});
-
 export function createStackNavigator<
   const ParamList extends ParamListBase,
   const NavigatorID extends string | undefined = string | undefined,
@@ -109,3 +81,7 @@ export function createStackNavigator<
 >(config?: Config): TypedNavigator<TypeBag, Config> {
   return createNavigatorFactory(WebStackNavigator)(config);
 }
+
+const styles = StyleSheet.create({
+  stack: { flex: 1 },
+});

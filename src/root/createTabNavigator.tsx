@@ -15,9 +15,11 @@ import {
   type TabNavigationState,
   type TabRouterOptions,
 } from '@react-navigation/native';
-import { memo, useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Scene } from './Scene';
 
 /**
  * The main tabs in the browser. The app draws its own tab bar and hides every header, so the web
@@ -73,10 +75,10 @@ function WebTabNavigator({
             const focused = index === state.index;
             if (!focused && !loaded.includes(route.key) && !state.preloadedRouteKeys.includes(route.key)) return null;
             return (
-              <TabScene
+              <Scene
                 key={route.key}
                 descriptor={descriptors[route.key]!}
-                focused={focused}
+                visible={focused}
                 background={colors.background}
               />
             );
@@ -93,32 +95,9 @@ function WebTabNavigator({
   );
 }
 
-// A tab is drawn again only when its own descriptor or focus changes.
-const TabScene = memo(function TabScene({
-  descriptor,
-  focused,
-  background,
-}: {
-  descriptor: { render(): ReactNode };
-  focused: boolean;
-  background: string;
-}) {
-  return (
-    <View
-      style={[StyleSheet.absoluteFill, { zIndex: focused ? 0 : -1, display: focused ? 'flex' : 'none' }]}
-      pointerEvents={focused ? 'box-none' : 'none'}
-    >
-      <View aria-hidden={!focused} style={[styles.container, { backgroundColor: background }]}>
-        <View style={styles.content}>{descriptor.render()}</View>
-      </View>
-    </View>
-  );
-});
-
 const styles = StyleSheet.create({
   container: { flex: 1 },
   screens: { flex: 1, overflow: 'hidden' },
-  content: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
 });
 
 /** The same navigator, with the same types, as the bottom tabs on phones. */
