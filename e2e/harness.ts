@@ -248,6 +248,26 @@ export async function waitFor(check: () => Promise<boolean>, timeoutMs: number, 
 
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/**
+ * What `read` answers once two reads `everyMs` apart agree (a list that has stopped growing, a
+ * place at rest), within `timeoutMs`.
+ */
+export async function settled<T>(read: () => Promise<T>, what: string, everyMs = 700, timeoutMs = 15_000): Promise<T> {
+  let last = await read();
+  await waitFor(
+    async () => {
+      await sleep(everyMs);
+      const now = await read();
+      const still = JSON.stringify(now) === JSON.stringify(last);
+      last = now;
+      return still;
+    },
+    timeoutMs,
+    what,
+  );
+  return last;
+}
+
 export function chromiumPath(): string {
   const candidates = [process.env.PLAYWRIGHT_CHROMIUM, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
   const found = candidates.find((path): path is string => Boolean(path && existsSync(path)));

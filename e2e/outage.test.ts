@@ -14,6 +14,7 @@ import {
   openPhonePage,
   screenshot,
   serverLinesToCheck,
+  settled,
   storeSession,
   testId,
   text,
@@ -277,18 +278,7 @@ describe('the server stops and comes back', { timeout: 240_000 }, () => {
     // fetching arrive: the place is measured on a list that has stopped growing.
     await page.mouse.wheel(0, -1200);
     const place = () => scroller.evaluate((node) => ({ top: node.scrollTop, rows: node.scrollHeight }));
-    let before = await place();
-    await waitFor(
-      async () => {
-        await page.waitForTimeout(700);
-        const now = await place();
-        const still = now.top === before.top && now.rows === before.rows;
-        before = now;
-        return still;
-      },
-      15_000,
-      'the feed stops growing',
-    );
+    const before = await settled(place, 'the feed stops growing');
     assert.ok(before.top > 1000, `the reader is deep in the feed (${before.top})`);
     const asked: string[] = [];
     const listen = (request: { url(): string }) => {

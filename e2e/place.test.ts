@@ -11,9 +11,9 @@ import {
   LocalSystem,
   openPhonePage,
   screenshot,
+  settled,
   storeSession,
   testId,
-  waitFor,
 } from './harness';
 import { walkSteps } from './screens';
 
@@ -72,19 +72,7 @@ describe('the feed keeps the reader’s place', { timeout: 180_000 }, () => {
     }
     // Off the end, so no further page arrives while the place is taken.
     await page.mouse.wheel(0, -400);
-    let last = await place(page);
-    await waitFor(
-      async () => {
-        await page.waitForTimeout(600);
-        const now = await place(page);
-        const still = now.top === last.top && now.card === last.card;
-        last = now;
-        return still;
-      },
-      15_000,
-      'the feed at rest',
-    );
-    deep = last;
+    deep = await settled(() => place(page), 'the feed at rest');
     assert.ok(deep.top > 1500, `the reader is a few pages down (${deep.top})`);
     assert.ok(deep.card, 'a card is in the middle of the screen');
   });
