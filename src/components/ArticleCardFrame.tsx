@@ -1,28 +1,19 @@
 import { useLinkProps } from '@react-navigation/native';
-import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-export interface ArticleCardFrameProps {
-  style: StyleProp<ViewStyle>;
-  /** Laid over `style` while any part of the card that opens the article is pressed. */
-  pressedStyle: StyleProp<ViewStyle>;
-  /** The article the card opens. */
-  slug: string;
-  linkStyle?: StyleProp<ViewStyle>;
-  /** The link: what a screen reader announces and the keyboard reaches (headline, description). */
-  link: ReactNode;
-  linkTestID: string;
-  /** Drawn first and not touchable itself (a picture laid out of the flow). */
-  backdrop?: ReactNode;
-  /** Drawn after the link and beside it, never inside it: the card's own controls. */
-  children?: ReactNode;
-}
+import type { ArticleCardFrameProps } from './ArticleCardFrame.types';
+import { base, element, usePressed } from './cardElements';
+
+export type { ArticleCardFrameProps } from './ArticleCardFrame.types';
+
+const LINK_KEYS = ['Enter'] as const;
 
 /**
- * A card that opens an article from anywhere but its controls. The link holds only the texts, so
- * the controls are its siblings rather than buttons inside a button; the rest of the card answers a
- * finger or a pointer through an area behind everything that assistive technology and the
- * keyboard skip. Put `pointerEvents="none"` or `"box-none"` on what should let taps reach it.
+ * A card that opens an article from anywhere but its controls (see the phone's frame). Here the
+ * link is an anchor to the article's address: Enter follows it, and a click with a modifier key
+ * opens it in a new tab as a link should. The card is drawn with plain page elements: a feed mounts
+ * cards all the time while it scrolls, and pressable views with their hover and focus states cost
+ * most of a card's time; the press is a click, as it is for those views.
  */
 export function ArticleCardFrame({
   style,
@@ -34,27 +25,39 @@ export function ArticleCardFrame({
   backdrop,
   children,
 }: ArticleCardFrameProps) {
-  const [pressed, setPressed] = useState(false);
-  // In the browser the link is an anchor to the article's address: Enter follows it, and a click
-  // with a modifier key opens it in a new tab as a link should.
+  const [pressed, pressHandlers] = usePressed(LINK_KEYS);
   const { href, onPress } = useLinkProps({ screen: 'NewsDetails', params: { slug } });
-  const handlers = { onPress, onPressIn: () => setPressed(true), onPressOut: () => setPressed(false) };
+  const handleClick = (event: MouseEvent) => {
+    event.stopPropagation();
+    // An alt-click is the browser's own (a download of the link).
+    if (!event.altKey) onPress(event as never);
+  };
 
-  return (
-    <View style={[style, pressed && pressedStyle]}>
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        {...handlers}
-        accessible={false}
-        tabIndex={-1}
-        aria-hidden
-        testID={`${linkTestID}-area`}
-      />
-      {backdrop}
-      <Pressable style={linkStyle} {...handlers} {...{ href }} accessibilityRole="link" testID={linkTestID}>
-        {link}
-      </Pressable>
-      {children}
-    </View>
+  return element(
+    'div',
+    { style: [base.view$raw, style, pressed && pressedStyle] },
+    element('div', {
+      'aria-hidden': true,
+      tabIndex: -1,
+      style: [base.view$raw, base.active, StyleSheet.absoluteFill],
+      testID: `${linkTestID}-area`,
+      onClick: handleClick,
+      onPointerDown: pressHandlers.onPointerDown,
+    }),
+    backdrop,
+    element(
+      'a',
+      {
+        href,
+        role: 'link',
+        tabIndex: 0,
+        style: [base.view$raw, base.active, linkStyle],
+        testID: linkTestID,
+        onClick: handleClick,
+        ...pressHandlers,
+      },
+      link,
+    ),
+    children,
   );
 }

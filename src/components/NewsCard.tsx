@@ -1,16 +1,17 @@
 import { memo, useEffect, useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { ArticleCardFrame } from './ArticleCardFrame';
+import { CardAction } from './CardAction';
+import { CardBox, CardText } from './cardElements';
 import { SaverPicture } from './SaverPicture';
-import { TouchMargin, touchMargin } from './TouchMargin';
+import { touchMargin } from './TouchMargin';
 import { FONT_SIZES, SPACING } from '../constants';
 import { savedNews } from '../saved';
 import { API_CONFIG } from '../services/apiConfig';
 import { SavedNewsService } from '../services/SavedNewsService';
 import type { Category, NewsArticle } from '../services/types';
 import { textOf } from '../utils/text';
-import { Icon } from './Icon';
 import { CARD_TEXT_CAP, scaledText, themedSizedStyles, themedStyles, useTheme } from '../theme';
 
 export interface NewsCardProps {
@@ -100,50 +101,50 @@ function NewsCardView({ item, initialIsSaved, onSaveChange }: NewsCardProps) {
       }
       link={
         <>
-          <Text style={headlineStyles.headline} numberOfLines={2} ellipsizeMode="tail">
+          <CardText style={headlineStyles.headline} numberOfLines={2}>
             {title ?? ''}
-            {subTitle ? <Text style={styles.subTitle}>{` : ${subTitle}`}</Text> : null}
-          </Text>
+            {subTitle ? (
+              <CardText style={styles.subTitle} nested>
+                {` : ${subTitle}`}
+              </CardText>
+            ) : null}
+          </CardText>
           {description !== '' ? (
-            <Text style={styles.description} numberOfLines={3} ellipsizeMode="tail">
+            <CardText style={styles.description} numberOfLines={3}>
               {description}
-            </Text>
+            </CardText>
           ) : null}
-          <View />
+          <CardBox />
         </>
       }
     >
-      <View style={styles.footer} pointerEvents="box-none">
-        <Text style={styles.category} numberOfLines={1} pointerEvents="none">
+      <CardBox style={styles.footer} pointerEvents="box-none">
+        <CardText style={styles.category} numberOfLines={1} pointerEvents="none">
           {categoryLabel(item.categories, 'न्यूज')}
-        </Text>
-        <TouchableOpacity
-          style={styles.action}
+        </CardText>
+        <CardAction
+          icon={saved ? 'bookmark' : 'bookmark-outline'}
+          text={saved ? 'सेव्ड' : 'सेव'}
+          selected={saved}
+          color={saveColor}
           onPress={handleToggleSave}
-          accessibilityRole="button"
-          accessibilityLabel={saved ? 'सेव्ड' : 'सेव'}
-          accessibilityState={{ selected: saved }}
           testID={`news-card-save-${id}`}
-          hitSlop={ACTION_MARGIN}
-        >
-          <TouchMargin margin={ACTION_MARGIN} />
-          <Icon name={saved ? 'bookmark' : 'bookmark-outline'} size={16} color={saveColor} />
-          <Text style={[styles.actionText, { color: saveColor }]}>{saved ? 'सेव्ड' : 'सेव'}</Text>
-        </TouchableOpacity>
-        {/* No share action is assigned here; the handler only keeps the tap from opening the article. */}
-        <TouchableOpacity
+          margin={ACTION_MARGIN}
           style={styles.action}
+          textStyle={styles.actionText}
+        />
+        {/* No share action is assigned here; the handler only keeps the tap from opening the article. */}
+        <CardAction
+          icon="share-outline"
+          text="शेयर"
+          color={colors.textTertiary}
           onPress={ignorePress}
-          accessibilityRole="button"
-          accessibilityLabel="शेयर"
           testID={`news-card-share-${id}`}
-          hitSlop={ACTION_MARGIN}
-        >
-          <TouchMargin margin={ACTION_MARGIN} />
-          <Icon name="share-outline" size={16} color={colors.textTertiary} />
-          <Text style={[styles.actionText, { color: colors.textTertiary }]}>शेयर</Text>
-        </TouchableOpacity>
-      </View>
+          margin={ACTION_MARGIN}
+          style={styles.action}
+          textStyle={styles.actionText}
+        />
+      </CardBox>
     </ArticleCardFrame>
   );
 }

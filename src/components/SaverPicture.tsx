@@ -2,7 +2,6 @@ import { useState } from 'react';
 import {
   Pressable,
   StyleSheet,
-  View,
   type GestureResponderEvent,
   type ImageStyle,
   type StyleProp,
@@ -11,6 +10,7 @@ import {
 
 import { useReaderSetting } from '../settings';
 import { useTheme } from '../theme';
+import { CardBox } from './cardElements';
 import { CardImage } from './CardImage';
 import { Icon } from './Icon';
 
@@ -37,9 +37,9 @@ export function SaverPicture({ uri, boxStyle, imageStyle, testID }: SaverPicture
   if (!dataSaver || shownUri === uri) {
     if (boxStyle === undefined) return <CardImage uri={uri} style={imageStyle} testID={testID} saveData={dataSaver} />;
     return (
-      <View style={boxStyle} pointerEvents="none">
+      <CardBox style={boxStyle} pointerEvents="none">
         <CardImage uri={uri} style={imageStyle} testID={testID} saveData={dataSaver} />
-      </View>
+      </CardBox>
     );
   }
 
