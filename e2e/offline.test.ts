@@ -26,6 +26,8 @@ import { pdfHasInk, walkSteps } from './screens';
 
 const PHONE = '9844444444';
 const OFFLINE_TEXT = 'आप ऑफ़लाइन हैं — पहले देखी गई खबरें दिखाई जा रही हैं';
+// How long a start may take to hand the page to a waiting worker and load again on it.
+const START_TAKES_MS = 8_000;
 
 interface Article {
   _id: string;
@@ -222,21 +224,26 @@ describe('reading offline', { timeout: 300_000 }, () => {
       const countLoad = () => (loads += 1);
       page.on('load', countLoad);
       let ownReloads = 0;
-      try {
+      let reloadedAt = 0;
+      const reload = async () => {
         await page.reload();
         ownReloads += 1;
+        reloadedAt = Date.now();
+      };
+      try {
+        await reload();
         // The new worker installs beside the old one and waits; at a start the app asks it to take
-        // over and then loads itself again on it. Each further reload here is the reader's next start.
+        // over and then loads itself again on it. Each further reload here is the reader's next start,
+        // made only once this start has had time to do so: a reload in the middle of the app's own
+        // would leave the new worker in charge without the load this step waits for.
         await waitFor(
           async () => {
             if (loads > ownReloads) return true;
+            if (Date.now() - reloadedAt < START_TAKES_MS) return false;
             const waiting = await page.evaluate(async () =>
               Boolean((await navigator.serviceWorker.getRegistration())?.waiting),
             );
-            if (waiting) {
-              await page.reload();
-              ownReloads += 1;
-            }
+            if (waiting) await reload();
             return false;
           },
           60_000,

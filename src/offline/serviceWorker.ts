@@ -1,6 +1,30 @@
 // A new build's worker takes over only while the app is still starting (its splash shows for
 // three seconds), and the page then starts again on the new build; later it waits for the next start.
 const TAKE_OVER_WINDOW_MS = 2500;
+// The browser hands the page to the new worker only once the old one has finished what it does for
+// the page, which a start's own requests can hold off until the page is gone. A page not handed over
+// by then is loaded again, once: the new load is the new worker's.
+const HAND_OVER_MS = 1200;
+const RELOADED_FOR_KEY = 'sw_reloaded_for_update';
+const RELOAD_AGAIN_AFTER_MS = 60_000;
+
+/** Whether this tab was loaded again for a new worker lately, so a worker that never takes over cannot loop the page. */
+function reloadedLately(): boolean {
+  try {
+    const at = Number(sessionStorage.getItem(RELOADED_FOR_KEY));
+    return Number.isFinite(at) && Date.now() - at < RELOAD_AGAIN_AFTER_MS;
+  } catch {
+    return true;
+  }
+}
+
+function noteReload(): void {
+  try {
+    sessionStorage.setItem(RELOADED_FOR_KEY, String(Date.now()));
+  } catch {
+    // Without the note the page is not loaded again for the worker (see reloadedLately).
+  }
+}
 
 /**
  * On the first visit the worker starts looking after the page only once it is installed; the
@@ -24,19 +48,30 @@ export function registerServiceWorker(): void {
   const startedAt = Date.now();
   const hadController = container.controller !== null;
   const starting = () => Date.now() - startedAt < TAKE_OVER_WINDOW_MS;
-  const takeOver = (worker: ServiceWorker | null) => worker?.postMessage({ type: 'SKIP_WAITING' });
 
   let reloaded = false;
+  const reload = () => {
+    if (reloaded) return;
+    reloaded = true;
+    window.location.reload();
+  };
+  const takeOver = (worker: ServiceWorker | null) => {
+    if (!worker) return;
+    worker.postMessage({ type: 'SKIP_WAITING' });
+    const oldWorker = container.controller;
+    setTimeout(() => {
+      if (reloaded || container.controller !== oldWorker || reloadedLately()) return;
+      noteReload();
+      reload();
+    }, HAND_OVER_MS);
+  };
   container.addEventListener('controllerchange', () => {
     if (!hadController) {
       keepPicturesShownSoFar();
       return;
     }
     // This page's scripts came from the old build, whose files the new worker no longer keeps.
-    if (!reloaded) {
-      reloaded = true;
-      window.location.reload();
-    }
+    reload();
   });
 
   const register = () => {
