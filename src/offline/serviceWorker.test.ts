@@ -5,6 +5,16 @@ interface FakeWorker {
   postMessage: jest.Mock;
 }
 
+/** The browser's module, not the phones' empty one, loaded afresh as at a new start. */
+function loadRegister(): () => void {
+  let register: () => void = () => undefined;
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy per start
+    register = (require('./serviceWorker.ts') as { registerServiceWorker: () => void }).registerServiceWorker;
+  });
+  return register;
+}
+
 function fakeBrowser({
   waiting,
   controller = { state: 'activated' },
@@ -55,10 +65,7 @@ describe('registerServiceWorker', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     process.env.NODE_ENV = 'production';
-    jest.isolateModules(() => {
-      // The browser's module, not the phones' empty one.
-      ({ registerServiceWorker } = require('./serviceWorker.ts') as { registerServiceWorker: () => void });
-    });
+    registerServiceWorker = loadRegister();
   });
 
   afterEach(() => {
@@ -97,9 +104,7 @@ describe('registerServiceWorker', () => {
     expect(browser.reload).toHaveBeenCalledTimes(1);
 
     // The next start in the same tab finds the worker still waiting: no second load right away.
-    jest.isolateModules(() => {
-      ({ registerServiceWorker } = require('./serviceWorker.ts') as { registerServiceWorker: () => void });
-    });
+    registerServiceWorker = loadRegister();
     await start();
     jest.advanceTimersByTime(5000);
     expect(browser.reload).toHaveBeenCalledTimes(1);
