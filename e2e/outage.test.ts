@@ -180,7 +180,12 @@ describe('the server stops and comes back', { timeout: 240_000 }, () => {
       60_000,
       'the server to hold the bookmark made offline',
     );
-    assert.equal(await page.evaluate(() => localStorage.getItem('saved_outbox')), null);
+    // The server may hold it a moment before the app has read the server's answer.
+    await waitFor(
+      async () => (await page.evaluate(() => localStorage.getItem('saved_outbox'))) === null,
+      10_000,
+      'the device to let go of the bookmark the server now holds',
+    );
     await testId(page, 'tab-Reels').click();
     const [firstReel] = await shownReelIds();
     await waitForReel(page, firstReel!, 'playing');
