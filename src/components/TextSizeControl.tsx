@@ -83,4 +83,7 @@ const useStyles = themedStyles(({ colors }) =>
   }),
 );
 
+/** Makes the control's styles ahead of the first screen that draws it. */
+export const prepareTextSizeControl = useStyles.prepare;
+
 export default TextSizeControl;

@@ -3,7 +3,7 @@ import { useEffect, type ComponentType } from 'react';
 import SplashScreen from '../screens/Splash/SplashScreen';
 import { useAuth } from '../session';
 import { createStackNavigator } from './createStackNavigator';
-import { preloadWhenIdle } from './idlePreload';
+import { preloadWhenIdle, whenIdle } from './idlePreload';
 import { lazyScreen } from './lazyScreen';
 import { screenLayout } from './ScreenErrorBoundary';
 import type { RootStackParamList } from '../navigation/types';
@@ -25,7 +25,13 @@ const VideoPlayerScreen = lazyScreen(() => import('../screens/VideoPlayer/VideoP
 const ReelsScreen = lazyScreen(() => import('../screens/Reels/ReelsScreen'));
 const NotificationScreen = lazyScreen(() => import('../screens/Notification/NotificationScreen'));
 const EPaperScreen = lazyScreen(() => import('../screens/EPaper/EPaperScreen'));
-const NewsDetailsScreen = lazyScreen(() => import('../screens/NewsDetails/NewsDetailsScreen'));
+// Once its code is in, the article screen's styles and text sizes are made ready in idle time.
+const NewsDetailsScreen = lazyScreen(() =>
+  import('../screens/NewsDetails/NewsDetailsScreen').then((module) => {
+    whenIdle(module.prepareArticleScreen);
+    return module;
+  }),
+);
 const LatelyReadScreen = lazyScreen(() => import('../screens/LatelyRead/LatelyReadScreen'));
 
 // Where a stored session leads from the splash, and where the login screen leads.

@@ -7,7 +7,8 @@ const NO_IDLE_DELAY_MS = 200;
 // A busy page still gets the code within this long.
 const IDLE_TIMEOUT_MS = 2000;
 
-function whenIdle(run: () => void): IdleHandle {
+/** Runs `run` in a moment the page has nothing else to do (or a while after, on a busy page). */
+export function whenIdle(run: () => void): IdleHandle {
   const scope = globalThis as {
     requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
     cancelIdleCallback?: (handle: number) => void;

@@ -1,3 +1,4 @@
+import { readerSettings } from '../settings/readerSettings';
 import { useReaderSetting } from '../settings/useReaderSettings';
 
 /**
@@ -12,7 +13,16 @@ export const CARD_TEXT_CAP = 1.25;
 
 /** The reader's text size as a factor of the designed sizes, capped where a view allows less. */
 export function useTextScale(cap = Infinity): number {
-  return Math.min(useReaderSetting('textSize') / 100, cap);
+  return scaleOf(useReaderSetting('textSize'), cap);
+}
+
+/** The reader's text size now, for work done outside a screen's render. */
+export function currentTextScale(cap = Infinity): number {
+  return scaleOf(readerSettings.get().textSize, cap);
+}
+
+function scaleOf(textSize: number, cap: number): number {
+  return Math.min(textSize / 100, cap);
 }
 
 /**

@@ -1,15 +1,17 @@
-import { useTextScale } from './textScale';
+import { currentTextScale, useTextScale } from './textScale';
 import type { Theme } from './themes';
-import { useTheme } from './useTheme';
+import { currentTheme, useTheme } from './useTheme';
+
+/** A style-sheet hook; `prepare` makes the sheet of the look and text size in use now, ahead of the screen that asks for it. */
+export type ThemedStylesHook<T> = (() => T) & { prepare(): T };
 
 /**
  * Turns a theme-dependent style sheet into a hook. Each theme's sheet is made once, the first
  * time a screen asks for it, so a render only looks it up.
  */
-export function themedStyles<T>(make: (theme: Theme) => T): () => T {
+export function themedStyles<T>(make: (theme: Theme) => T): ThemedStylesHook<T> {
   const made = new Map<Theme, T>();
-  return function useThemedStyles(): T {
-    const theme = useTheme();
+  const sheetOf = (theme: Theme): T => {
     let sheet = made.get(theme);
     if (!sheet) {
       sheet = make(theme);
@@ -17,17 +19,19 @@ export function themedStyles<T>(make: (theme: Theme) => T): () => T {
     }
     return sheet;
   };
+  function useThemedStyles(): T {
+    return sheetOf(useTheme());
+  }
+  return Object.assign(useThemedStyles, { prepare: () => sheetOf(currentTheme()) });
 }
 
 /**
  * Like themedStyles, for sheets whose text follows the reader's text size too (at most `cap`
  * times the designed size): one sheet per theme and size, made when first asked for.
  */
-export function themedSizedStyles<T>(make: (theme: Theme, scale: number) => T, cap = Infinity): () => T {
+export function themedSizedStyles<T>(make: (theme: Theme, scale: number) => T, cap = Infinity): ThemedStylesHook<T> {
   const made = new Map<Theme, Map<number, T>>();
-  return function useSizedStyles(): T {
-    const theme = useTheme();
-    const scale = useTextScale(cap);
+  const sheetOf = (theme: Theme, scale: number): T => {
     let sizes = made.get(theme);
     if (!sizes) {
       sizes = new Map();
@@ -40,4 +44,8 @@ export function themedSizedStyles<T>(make: (theme: Theme, scale: number) => T, c
     }
     return sheet;
   };
+  function useSizedStyles(): T {
+    return sheetOf(useTheme(), useTextScale(cap));
+  }
+  return Object.assign(useSizedStyles, { prepare: () => sheetOf(currentTheme(), currentTextScale(cap)) });
 }

@@ -1,7 +1,7 @@
-import { useColorScheme } from 'react-native';
+import { Appearance, useColorScheme } from 'react-native';
 
 import { useReaderSetting } from '../settings/useReaderSettings';
-import type { ThemeChoice } from '../settings/readerSettings';
+import { readerSettings, type ThemeChoice } from '../settings/readerSettings';
 import { THEMES, type Theme } from './themes';
 
 export function resolveTheme(choice: ThemeChoice, system: string | null | undefined): Theme {
@@ -14,4 +14,9 @@ export function useTheme(): Theme {
   const choice = useReaderSetting('theme');
   const system = useColorScheme();
   return resolveTheme(choice, system);
+}
+
+/** The theme in use now, for work done outside a screen's render. */
+export function currentTheme(): Theme {
+  return resolveTheme(readerSettings.get().theme, Appearance.getColorScheme());
 }

@@ -20,6 +20,8 @@ import { textOf } from '../../utils/text';
 import { Icon } from '../../components/Icon';
 import { useTheme } from '../../theme';
 
+export { prepareArticleScreen } from './prepareArticleScreen';
+
 // The share glyph is 24 points with a 4-point padding.
 const SHARE_MARGIN = touchMargin(32, 32);
 
@@ -30,9 +32,9 @@ export default function NewsDetailsScreen({ navigation, route }: RootStackScreen
   const { article, loading } = useArticle(route.params.slug);
 
   // The browser's title bar names the article being read, once the article is on the screen:
-  // naming it draws the screen stack again.
+  // naming it draws the screen stack again, so nothing is named while the article loads.
   const title = article?.title ?? '';
-  useEffect(() => afterPaint(() => navigation.setOptions({ title })), [navigation, title]);
+  useEffect(() => (title ? afterPaint(() => navigation.setOptions({ title })) : undefined), [navigation, title]);
 
   if (loading) {
     return (

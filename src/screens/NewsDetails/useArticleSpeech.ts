@@ -27,7 +27,12 @@ export interface ArticleSpeech {
  * sentence again. Leaving the screen or sending the app to the background stops the reading.
  */
 export function useArticleSpeech(headline: string, paragraphs: readonly string[]): ArticleSpeech {
-  const pieces = useMemo(() => speechPieces(headline, paragraphs, speechEngine.pieceLimit), [headline, paragraphs]);
+  // Cut into sentences only once the reader listens: most readers never do, and the article's
+  // first draw need not wait for it.
+  const pieces = useMemo(() => {
+    let cut: ReturnType<typeof speechPieces> | undefined;
+    return () => (cut ??= speechPieces(headline, paragraphs, speechEngine.pieceLimit));
+  }, [headline, paragraphs]);
   const [state, setState] = useState<ListenState>('idle');
   const [index, setIndex] = useState(0);
   const [rate, setRateState] = useState<SpeechRate>(1);
@@ -41,7 +46,7 @@ export function useArticleSpeech(headline: string, paragraphs: readonly string[]
       const chosen = voice.current;
       const mine = ++generation.current;
       const readPiece = (at: number) => {
-        const piece = pieces[at];
+        const piece = pieces()[at];
         if (!chosen || !piece) {
           setState('idle');
           setIndex(0);
@@ -135,7 +140,7 @@ export function useArticleSpeech(headline: string, paragraphs: readonly string[]
   const reading = state === 'reading' || state === 'paused';
   return {
     state,
-    paragraph: reading ? (pieces[index]?.paragraph ?? null) : null,
+    paragraph: reading ? (pieces()[index]?.paragraph ?? null) : null,
     rate,
     start,
     pause,
