@@ -8,7 +8,8 @@ export type { CardBoxProps, CardTextProps } from './cardElements.types';
 
 type DomProps = Record<string, unknown>;
 
-const createDOMProps = (
+/** The page element's attributes for the props and styles of a browser-build view. */
+export const createDOMProps = (
   require('react-native-web/dist/modules/createDOMProps') as {
     default: (type: string, props: DomProps) => Record<string, unknown>;
   }

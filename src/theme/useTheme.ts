@@ -1,7 +1,8 @@
-import { Appearance, useColorScheme } from 'react-native';
+import { Appearance } from 'react-native';
 
 import { useReaderSetting } from '../settings/useReaderSettings';
 import { readerSettings, type ThemeChoice } from '../settings/readerSettings';
+import { useSystemScheme } from './systemScheme';
 import { THEMES, type Theme } from './themes';
 
 export function resolveTheme(choice: ThemeChoice, system: string | null | undefined): Theme {
@@ -12,7 +13,7 @@ export function resolveTheme(choice: ThemeChoice, system: string | null | undefi
 /** The theme the reader chose, or the phone's own light or dark when they chose "as the system". */
 export function useTheme(): Theme {
   const choice = useReaderSetting('theme');
-  const system = useColorScheme();
+  const system = useSystemScheme();
   return resolveTheme(choice, system);
 }
 

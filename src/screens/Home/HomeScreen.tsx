@@ -14,6 +14,7 @@ import { PullToRefresh } from '../../components/PullToRefresh';
 import { Header } from '../../components/Header';
 import { LoadFailed } from '../../components/LoadFailed';
 import { FeedNewsCard } from '../../components/FeedNewsCard';
+import { ListCell } from '../../components/ListCell';
 import { TouchMargin, touchMargin } from '../../components/TouchMargin';
 import { useSavedIds } from '../../saved';
 import { useReaderName } from '../../session';
@@ -158,6 +159,7 @@ export default function HomeScreen() {
             data={rows}
             keyExtractor={(item) => item._id}
             renderItem={renderItem}
+            CellRendererComponent={ListCell}
             onEndReached={endReached}
             onEndReachedThreshold={0.5}
             onViewableItemsChanged={viewableItemsChanged}
