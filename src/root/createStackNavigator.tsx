@@ -66,6 +66,7 @@ function WebStackNavigator({
             descriptor={descriptors[route.key] ?? describe(route, true)}
             visible={index === state.index}
             background={colors.background}
+            ahead={index >= state.routes.length}
           />
         ))}
       </View>

@@ -6,6 +6,7 @@ import { useScreenStatusBar } from '../../hooks/useScreenStatusBar';
 import { Logo } from '../../components/Logo';
 import { SPLASH_DURATION } from '../../constants';
 import { useAuth } from '../../session';
+import { drawTabsAhead } from './drawAhead';
 import { useStyles } from './styles';
 import { useTheme } from '../../theme';
 
@@ -19,6 +20,7 @@ export default function SplashScreen({ navigation }: RootStackScreenProps<'Splas
   // the restore has finished, however long the restore took.
   useEffect(() => {
     if (!isLoading) console.log('Auth loading completed, authenticated:', isAuthenticated);
+    if (!isLoading && isAuthenticated) drawTabsAhead(navigation);
     const timer = setTimeout(() => {
       if (isLoading) {
         console.log('Still loading, waiting...');
