@@ -76,6 +76,45 @@ describe('sessions and shared links', { timeout: 240_000 }, () => {
     assert.equal(await sawLogin(page), false, 'the login screen never showed');
   });
 
+  test('a signed-in start shows the home whole in the frame the splash gives way to it', async () => {
+    const session = await system.signIn('9855555555');
+    const page = await freshPage();
+    await storeSession(page.context(), session);
+    // What each frame is about to paint, up to the first frame that shows the tab bar.
+    await page.context().addInitScript(`(() => {
+      const shown = (selector) =>
+        [...document.querySelectorAll(selector)].filter((el) => el.checkVisibility({ visibilityProperty: true }));
+      const look = () => {
+        if (shown('[data-testid="tab-bar"]').length === 0) return requestAnimationFrame(look);
+        window.__firstHomeFrame = {
+          splash: shown('[data-testid="splash-screen"]').length,
+          spinner: shown('[data-testid="home-loading"]').length,
+          strip: shown('[data-testid="featured-strip"]').length,
+          cardImages: shown('[data-testid^="news-card-image-"]').filter((img) => img.complete && img.naturalWidth > 0).length,
+          startedAt: performance.now(),
+        };
+      };
+      requestAnimationFrame(look);
+    })();`);
+    await page.goto(APP_URL);
+    await testId(page, 'tab-bar').waitFor();
+    const frame = (await page.evaluate(
+      () => (window as unknown as { __firstHomeFrame: unknown }).__firstHomeFrame,
+    )) as {
+      splash: number;
+      spinner: number;
+      strip: number;
+      cardImages: number;
+      startedAt: number;
+    };
+    assert.equal(frame.splash, 0, 'the splash and the home are never drawn together');
+    assert.equal(frame.spinner, 0, 'the home shows no loading spinner when the server answered under the splash');
+    assert.equal(frame.strip, 1, 'the featured strip is there');
+    assert.ok(frame.cardImages >= 2, `the first cards show their pictures (${frame.cardImages})`);
+    assert.ok(frame.startedAt >= 3000, 'the splash held its three seconds');
+    await screenshot(page, 'start-01-home-after-splash');
+  });
+
   test('a shared link opens the article right after the splash for a signed-in reader', async () => {
     const session = await system.signIn('9822222222');
     const page = await freshPage();

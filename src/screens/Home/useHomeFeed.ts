@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { ViewToken } from 'react-native';
 
 import { useRefreshWhenBackOnline } from '../../offline/useOffline';
@@ -187,7 +187,9 @@ export function useHomeFeed(): HomeFeed {
     await fetchCategories();
     await fetchFeaturedNews();
     await fetchNews(1, 'replace');
-    setLoading(false);
+    // The feed in place of the spinner is the longest draw of the screen: drawn as a transition, it
+    // is done in short slices that leave the page free to answer the reader, and shown whole.
+    startTransition(() => setLoading(false));
     // Work the reader did not ask for waits for the first screen.
     BackgroundWork.firstScreenReady();
   }, [fetchCategories, fetchFeaturedNews, fetchNews]);
