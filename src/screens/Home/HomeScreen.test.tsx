@@ -209,6 +209,36 @@ describe('paging', () => {
     expect(await newsRequests(sent)).toEqual(['/api/news?page=1&limit=10', '/api/news?page=2&limit=10']);
   });
 
+  it('counts the scroll position reaching the end as reaching it, once for each length of the list', async () => {
+    const sent = recordRequests();
+    answerFeed({
+      news: async (query: Query) =>
+        query.get('page') === '1' ? { success: true, data: articles(1, 10) } : { success: true, data: articles(11, 3) },
+    });
+    renderHome();
+    await eventually(() => expect(feedTitles()).toHaveLength(10));
+    // Where the list stands: 800 px of screen over 3,000 px of rows; the rows at the end not drawn yet.
+    const scrollTo = (y: number) =>
+      act(async () =>
+        fireEvent.scroll(feed(), {
+          nativeEvent: {
+            contentOffset: { x: 0, y },
+            contentSize: { width: 400, height: 3000 },
+            layoutMeasurement: { width: 400, height: 800 },
+          },
+        }),
+      );
+
+    await scrollTo(1500);
+    expect(await newsRequests(sent)).toEqual(['/api/news?page=1&limit=10']);
+    await scrollTo(2200);
+    await scrollTo(2200);
+    await eventually(() => expect(feedTitles()).toHaveLength(13));
+    // The short page was the last: resting at the new end asks for nothing more.
+    await scrollTo(2200);
+    expect(await newsRequests(sent)).toEqual(['/api/news?page=1&limit=10', '/api/news?page=2&limit=10']);
+  });
+
   it('asks for the same page again after a failed next page', async () => {
     const sent = recordRequests();
     let failPage2 = true;

@@ -22,7 +22,7 @@ import type { NewsArticle } from '../../services/types';
 import { FeaturedStrip } from './FeaturedStrip';
 import { ALL_CATEGORY, chipLabel, emptyFeedText, FEED_FAILED_MESSAGE, sectionTitle } from './homeFeed';
 import { useStyles } from './styles';
-import { useHomeFeed } from './useHomeFeed';
+import { END_REACHED_THRESHOLD, useHomeFeed } from './useHomeFeed';
 import { useTheme } from '../../theme';
 
 // The list never unmounts its first rows (kept for a quick return to the top), which deep in a long
@@ -52,6 +52,7 @@ export default function HomeScreen() {
     refresh,
     endReached,
     viewableItemsChanged,
+    scrolledTo,
     toggleFeaturedSave,
   } = useHomeFeed();
   const savedIds = useSavedIds();
@@ -153,6 +154,7 @@ export default function HomeScreen() {
             ref={listRef}
             onScroll={(event) => {
               scrollYRef.current = event.nativeEvent.contentOffset.y;
+              scrolledTo(event.nativeEvent);
             }}
             scrollEventThrottle={16}
             onContentSizeChange={handleContentSizeChange}
@@ -161,7 +163,7 @@ export default function HomeScreen() {
             renderItem={renderItem}
             CellRendererComponent={ListCell}
             onEndReached={endReached}
-            onEndReachedThreshold={0.5}
+            onEndReachedThreshold={END_REACHED_THRESHOLD}
             onViewableItemsChanged={viewableItemsChanged}
             refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={refresh} />}
             ListHeaderComponent={listHeader}

@@ -1,5 +1,5 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
-import type { ViewToken } from 'react-native';
+import type { NativeScrollEvent, ViewToken } from 'react-native';
 
 import { useRefreshWhenBackOnline } from '../../offline/useOffline';
 import { savedNews } from '../../saved';
@@ -12,6 +12,9 @@ import { describeError } from '../../utils/logging';
 import { PAGE_LIMIT, pickArticles, pickCategories } from './homeFeed';
 
 /** How the last first-page load of the feed ended; an empty feed says why only once one has. */
+
+/** How near the end, in screen heights, the next page is asked for. */
+export const END_REACHED_THRESHOLD = 0.5;
 export type FirstPageState = 'pending' | 'loaded' | 'failed';
 
 export interface HomeFeed {
@@ -30,6 +33,8 @@ export interface HomeFeed {
   refresh: () => void;
   endReached: () => void;
   viewableItemsChanged: (info: { viewableItems: ViewToken<NewsArticle>[] }) => void;
+  /** Every scroll of the list, with where it now is. */
+  scrolledTo: (position: NativeScrollEvent) => void;
   toggleFeaturedSave: (id: string) => Promise<void>;
 }
 
@@ -255,6 +260,22 @@ export function useHomeFeed(): HomeFeed {
     [endReached],
   );
 
+  // A reader who comes to rest at the bottom while the rows there are still to be drawn (a small
+  // window of rows, a slow phone) gets neither report, and scrolling makes no more events there: the
+  // scroll position reaching the end counts too, once for each length of the list, as the list's own.
+  const endAskedForRowsRef = useRef(-1);
+  const scrolledTo = useCallback(
+    ({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent) => {
+      const rowCount = lastIndexRef.current + 1;
+      if (rowCount === 0 || endAskedForRowsRef.current === rowCount) return;
+      const distanceFromEnd = contentSize.height - layoutMeasurement.height - contentOffset.y;
+      if (distanceFromEnd > layoutMeasurement.height * END_REACHED_THRESHOLD) return;
+      endAskedForRowsRef.current = rowCount;
+      endReached();
+    },
+    [endReached],
+  );
+
   const toggleFeaturedSave = useCallback(
     async (id: string) => {
       const article = featured.find((entry) => entry._id === id);
@@ -278,6 +299,7 @@ export function useHomeFeed(): HomeFeed {
     refresh,
     endReached,
     viewableItemsChanged,
+    scrolledTo,
     toggleFeaturedSave,
   };
 }
