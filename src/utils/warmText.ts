@@ -1,3 +1,8 @@
+import { whenIdle } from './whenIdle';
+
+// How long a busy page may hold each look-up back: the text is wanted within the splash's time.
+const WARM_WITHIN_MS = 1000;
+
 /** The font stack react-native-web sets text in. */
 export const SYSTEM_FONT_STACK = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 
@@ -8,11 +13,6 @@ export const SYSTEM_FONT_STACK = '-apple-system,BlinkMacSystemFont,"Segoe UI",Ro
  */
 export function warmTextWhenIdle(fonts: readonly string[], sample: string): void {
   if (typeof document === 'undefined' || !document.body) return;
-  const scope = globalThis as { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number };
-  const later = (run: () => void) =>
-    typeof scope.requestIdleCallback === 'function'
-      ? scope.requestIdleCallback(run, { timeout: 1000 })
-      : setTimeout(run, 50);
   const warm = (index: number) => {
     const font = fonts[index];
     if (font === undefined) return;
@@ -23,7 +23,7 @@ export function warmTextWhenIdle(fonts: readonly string[], sample: string): void
     document.body.appendChild(line);
     void line.offsetWidth;
     line.remove();
-    later(() => warm(index + 1));
+    whenIdle(() => warm(index + 1), WARM_WITHIN_MS);
   };
-  later(() => warm(0));
+  whenIdle(() => warm(0), WARM_WITHIN_MS);
 }
