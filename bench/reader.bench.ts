@@ -7,6 +7,8 @@
 //
 //   npx tsx bench/reader.bench.ts     (E2E_API_PORT / E2E_EPAPER_PORT choose the ports, as for e2e;
 //                                      the peer page is served on the API port + 2)
+//   BENCH_ONLY=open npx tsx bench/reader.bench.ts   only the article opens, from the top of a feed
+//                                                   not scrolled before
 import { spawnSync } from 'node:child_process';
 import type { Server } from 'node:http';
 
@@ -24,6 +26,7 @@ const PHONE = '9812345601';
 const TYPED = 'cricket samachar';
 // Event timing reports only events of at least this many ms; a key below it counts as this.
 const EVENT_FLOOR_MS = 16;
+const ONLY_OPEN = process.env.BENCH_ONLY === 'open';
 
 type Session = { token: string; user: Record<string, unknown> };
 
@@ -81,6 +84,16 @@ interface RunResult extends ScrollResult {
   keyP75: number;
   keyWorst: number;
 }
+
+const NOT_SCROLLED: ScrollResult = {
+  fps: 0,
+  dropped: 0,
+  longTasks: 0,
+  longTaskMs: 0,
+  longest: 0,
+  heapPage1: 0,
+  heapPage10: 0,
+};
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -217,11 +230,13 @@ async function measure(browser: Browser, kind: 'app' | 'peer', session: Session)
     await page.locator('[data-testid^="news-card-"]').first().waitFor({ timeout: 120_000 });
     await sleep(2500);
 
-    const scroll = await scrollTenPages(page, cdp, pages);
+    const scroll = ONLY_OPEN ? NOT_SCROLLED : await scrollTenPages(page, cdp, pages);
 
     // Back to the top, where a reader taps the first stories.
-    await page.mouse.wheel(0, -1_000_000);
-    await sleep(1500);
+    if (!ONLY_OPEN) {
+      await page.mouse.wheel(0, -1_000_000);
+      await sleep(1500);
+    }
     const firstOpen = await openArticle(page, 0);
     await sleep(1000);
     await page.goBack();
@@ -230,6 +245,7 @@ async function measure(browser: Browser, kind: 'app' | 'peer', session: Session)
     await page.goBack();
     await page.locator('[data-testid="home-feed"]').first().waitFor({ state: 'visible' });
 
+    if (ONLY_OPEN) return { ...scroll, firstOpen, secondOpen, keyP75: 0, keyWorst: 0 };
     if (kind === 'app') await page.locator('[data-testid="tab-Search"]').click();
     const typing = await typeInSearch(page);
     return { ...scroll, firstOpen, secondOpen, keyP75: typing.p75, keyWorst: typing.worst };
@@ -273,6 +289,27 @@ async function main(): Promise<void> {
       `Reader benchmark (Chromium, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS} runs each; peer ${PEER_URL})`,
     );
     row('measure', 'app', 'peer', 'app / peer');
+    const openRow = () =>
+      row(
+        'tap -> article heading painted, 1st / 2nd',
+        `${ms(m(app, (r) => r.firstOpen))} / ${ms(m(app, (r) => r.secondOpen))}`,
+        `${ms(m(peer, (r) => r.firstOpen))} / ${ms(m(peer, (r) => r.secondOpen))}`,
+        `${(m(app, (r) => r.firstOpen) / m(peer, (r) => r.firstOpen)).toFixed(2)}x / ${(m(app, (r) => r.secondOpen) / m(peer, (r) => r.secondOpen)).toFixed(2)}x (goal <= 150 / 80 ms)`,
+      );
+    const everyRun = (runs: RunResult[]) =>
+      runs
+        .map((r) =>
+          ONLY_OPEN
+            ? `${r.firstOpen.toFixed(0)}+${r.secondOpen.toFixed(0)}ms`
+            : `${r.fps.toFixed(0)}fps/${r.longest.toFixed(0)}ms/${r.firstOpen.toFixed(0)}+${r.secondOpen.toFixed(0)}ms`,
+        )
+        .join('  ');
+    if (ONLY_OPEN) {
+      openRow();
+      console.log(`  every run (app): ${everyRun(app)}`);
+      console.log(`  every run (peer): ${everyRun(peer)}`);
+      return;
+    }
     const fpsRatio = m(app, (r) => r.fps) / m(peer, (r) => r.fps);
     row(
       `scrolling ${PAGES} feed pages: fps, dropped`,
@@ -286,12 +323,7 @@ async function main(): Promise<void> {
       `${m(peer, (r) => r.longTasks)} (${ms(m(peer, (r) => r.longTaskMs))}, ${ms(m(peer, (r) => r.longest))})`,
       `longest goal <= 100 ms`,
     );
-    row(
-      'tap -> article heading painted, 1st / 2nd',
-      `${ms(m(app, (r) => r.firstOpen))} / ${ms(m(app, (r) => r.secondOpen))}`,
-      `${ms(m(peer, (r) => r.firstOpen))} / ${ms(m(peer, (r) => r.secondOpen))}`,
-      `${(m(app, (r) => r.firstOpen) / m(peer, (r) => r.firstOpen)).toFixed(2)}x / ${(m(app, (r) => r.secondOpen) / m(peer, (r) => r.secondOpen)).toFixed(2)}x (goal <= 150 / 80 ms)`,
-    );
+    openRow();
     row(
       'typing in search: p75 / worst key',
       `${ms(m(app, (r) => r.keyP75))} / ${ms(m(app, (r) => r.keyWorst))}`,
@@ -304,15 +336,7 @@ async function main(): Promise<void> {
       `${m(peer, (r) => r.heapPage1).toFixed(1)} -> ${m(peer, (r) => r.heapPage10).toFixed(1)} MB`,
       `${(m(app, (r) => r.heapPage10) / m(peer, (r) => r.heapPage10)).toFixed(2)}x at page ${PAGES}`,
     );
-    console.log(
-      '  every run (app): ' +
-        app
-          .map(
-            (r) =>
-              `${r.fps.toFixed(0)}fps/${r.longest.toFixed(0)}ms/${r.firstOpen.toFixed(0)}+${r.secondOpen.toFixed(0)}ms`,
-          )
-          .join('  '),
-    );
+    console.log(`  every run (app): ${everyRun(app)}`);
   } finally {
     await browser?.close();
     await new Promise((resolve) => (peerServer ? peerServer.close(resolve) : resolve(undefined)));

@@ -6,6 +6,7 @@ import { createStackNavigator } from './createStackNavigator';
 import { whenIdle } from '../utils/whenIdle';
 import { preloadWhenIdle } from './idlePreload';
 import { lazyScreen } from './lazyScreen';
+import { openArticlesEarly } from './openArticlesEarly';
 import { screenLayout } from './ScreenErrorBoundary';
 import type { RootStackParamList } from '../navigation/types';
 
@@ -60,7 +61,12 @@ export default function RootStack() {
   }, [isAuthenticated, isLoading]);
 
   return (
-    <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }} screenLayout={screenLayout}>
+    <Stack.Navigator
+      initialRouteName="Splash"
+      screenOptions={{ headerShown: false }}
+      screenLayout={screenLayout}
+      UNSTABLE_router={openArticlesEarly}
+    >
       <Stack.Screen name="Splash" component={SplashScreen} />
       <Stack.Screen name="Login" component={LoginScreen} />
       <Stack.Screen name="OTP" component={OTPScreen} />

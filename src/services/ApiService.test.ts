@@ -119,6 +119,42 @@ describe('ApiService token rules', () => {
     expect(await StorageService.getItem('user_data')).toBe('{"phone":"9876543210"}');
   });
 
+  it('sends a token it already knows in the caller own turn, without waiting for the store', async () => {
+    await StorageService.setItem('auth_token', 'known-token');
+    answerEverything({ success: true });
+    const sending = jest.spyOn(globalThis, 'fetch');
+
+    const reply = ApiService.get('/api/news/mandi-bhav');
+
+    expect(sending).toHaveBeenCalledTimes(1);
+    expect(new Headers(sending.mock.calls[0]?.[1]?.headers).get('authorization')).toBe('Bearer known-token');
+    await reply;
+  });
+
+  it.each([
+    [
+      'a 401',
+      async () => {
+        server.use(http.get(`${API}/api/user/saved-news`, () => HttpResponse.json({}, { status: 401 })));
+        await expect(ApiService.get('/api/user/saved-news')).rejects.toMatchObject({ response: { status: 401 } });
+      },
+    ],
+    ['signing out', () => StorageService.removeItem('auth_token')],
+    ['another sign-in', () => StorageService.setItem('auth_token', 'next-session')],
+  ])('sends the token as it stands after %s', async (_case, change) => {
+    await StorageService.setItem('auth_token', 'first-session');
+    answerEverything({ success: true });
+    await ApiService.get('/api/news');
+    await change();
+    const sent = recordRequests();
+
+    await ApiService.get('/api/news');
+
+    expect((await sent())[0]?.headers.get('authorization')).toBe(
+      (await StorageService.getItem('auth_token')) === null ? null : 'Bearer next-session',
+    );
+  });
+
   it.each([403, 404, 500])('keeps the token on a %i', async (status) => {
     await StorageService.setItem('auth_token', 'still-good');
     answerEverything({ success: false }, status);

@@ -57,10 +57,14 @@ const SETTINGS: ClientSettings = {
   withCredentials: true,
 };
 
+function carrying(request: HttpRequest, token: string | null): HttpRequest {
+  if (token) request.headers.Authorization = `Bearer ${token}`;
+  return request;
+}
+
 async function withToken(request: HttpRequest): Promise<HttpRequest> {
   try {
-    const token = await StorageService.getItem(AUTH_TOKEN_KEY);
-    if (token) request.headers.Authorization = `Bearer ${token}`;
+    return carrying(request, await StorageService.getItem(AUTH_TOKEN_KEY));
   } catch (error) {
     console.error('Error retrieving auth token:', describeError(error));
   }
@@ -108,7 +112,10 @@ async function request<T>(
 ): Promise<HttpResponse<T>> {
   // Built first: a request that cannot be built fails as it is, with no line.
   const prepared = prepareRequest(SETTINGS, { ...options, method, url: path, data });
-  const ready = await withToken(prepared);
+  // A token already known goes out in the caller's own task: an article asked for from a tap is
+  // on the network before the screen it opens is drawn.
+  const known = StorageService.peek(AUTH_TOKEN_KEY);
+  const ready = known === undefined ? await withToken(prepared) : carrying(prepared, known);
   let response: HttpResponse<T>;
   try {
     response = await send<T>(ready, SETTINGS);

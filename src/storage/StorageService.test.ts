@@ -104,6 +104,67 @@ describe('StorageService', () => {
   });
 });
 
+describe('StorageService.peek', () => {
+  function rememberingService() {
+    const backing = makeStore();
+    const service = new StorageServiceClass({ storeForKey: () => backing.store, allStores: [backing.store] }, [
+      'auth_token',
+    ]);
+    return { service, ...backing };
+  }
+
+  it.each([
+    ['nothing read or written yet', async () => undefined, undefined],
+    ['a read of a stored value', async (s: StorageServiceClass) => void (await s.getItem('auth_token')), 'stored'],
+    [
+      'a read of a missing value',
+      async (s: StorageServiceClass) => {
+        await s.removeItem('auth_token');
+        await s.getItem('auth_token');
+      },
+      null,
+    ],
+    ['a write', async (s: StorageServiceClass) => s.setItem('auth_token', 'written'), 'written'],
+    ['a removal', async (s: StorageServiceClass) => s.removeItem('auth_token'), null],
+    [
+      'a clear after a read',
+      async (s: StorageServiceClass) => {
+        await s.getItem('auth_token');
+        await s.clear();
+      },
+      undefined,
+    ],
+    [
+      'a change made by another tab',
+      async (s: StorageServiceClass) => {
+        await s.getItem('auth_token');
+        s.forgetKnown();
+      },
+      undefined,
+    ],
+  ])('knows the token after %s', async (_case, act, known) => {
+    const { service, data } = rememberingService();
+    data.set('auth_token', 'stored');
+    await act(service);
+    expect(service.peek('auth_token')).toBe(known);
+  });
+
+  it('never records a value that a write replaced while it was being read', async () => {
+    const { service, data } = rememberingService();
+    data.set('auth_token', 'old');
+    const reading = service.getItem('auth_token');
+    await service.setItem('auth_token', 'new');
+    expect(await reading).toBe('old');
+    expect(service.peek('auth_token')).toBe('new');
+  });
+
+  it('knows nothing of keys it was not asked to remember', async () => {
+    const { service } = rememberingService();
+    await service.setItem('user_data', '{}');
+    expect(service.peek('user_data')).toBeUndefined();
+  });
+});
+
 describe('testStorage', () => {
   it.each([
     ['answers a different value after the write', 'lying', '✗ Retrieved value does not match stored value'],

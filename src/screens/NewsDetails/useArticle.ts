@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { latelyRead } from '../../reading/latelyReadStore';
 import { isUnanswered } from '../../services/keptRead';
-import { NewsService } from '../../services/NewsService';
+import { articleRequest } from '../../services/openingArticle';
 import type { NewsArticle, NewsArticleResponse } from '../../services/types';
 import { describeError } from '../../utils/logging';
 import { afterPaint } from '../../utils/afterPaint';
@@ -17,7 +17,10 @@ function articleOf(reply: NewsArticleResponse | null | undefined): NewsArticle |
   return reply?.success === true && reply.data ? reply.data : undefined;
 }
 
-/** The article of `slug`, asked for once when the screen opens and again whenever the slug changes. */
+/**
+ * The article of `slug`, asked for once when the screen opens (by the tap that opened it, when it
+ * did) and again whenever the slug changes.
+ */
 export function useArticle(slug: string): ArticleState {
   const [article, setArticle] = useState<NewsArticle | null>(null);
   const [loading, setLoading] = useState(true);
@@ -39,7 +42,7 @@ export function useArticle(slug: string): ArticleState {
     const load = async () => {
       setLoading(true);
       try {
-        const opened = articleOf(await NewsService.getNewsBySlug(slug));
+        const opened = articleOf(await articleRequest(slug));
         if (opened) {
           show(opened);
           // Kept for the reading list once the article is on the screen: writing the list is no
