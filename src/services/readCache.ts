@@ -1,4 +1,5 @@
 import { asyncStorageStore, type KeyValueStore } from '../storage/asyncStorageStore';
+import { painted } from '../utils/painted';
 import { API_CONFIG } from './apiConfig';
 
 const INDEX_KEY = 'read_cache_index';
@@ -26,6 +27,8 @@ export interface ReadCacheOptions {
   /** The size budget in bytes. */
   budget: number;
   now?: () => number;
+  /** Waited for before an answer is written: the write is no part of showing it. */
+  beforeWrite?: () => Promise<void>;
 }
 
 function emptyIndex(): ReadCacheIndex {
@@ -116,6 +119,7 @@ export class ReadCacheClass {
   /** Keeps an answer, newest first, evicting the oldest unpinned answers beyond the budget. */
   put(key: string, body: unknown, generation = this.generationCount): Promise<void> {
     return this.run(async (index) => {
+      await this.options.beforeWrite?.();
       if (generation !== this.generationCount) return;
       const text = JSON.stringify(withoutTokens(body));
       if (text === undefined) return;
@@ -255,6 +259,8 @@ export class ReadCacheClass {
 
 export const READ_CACHE_INDEX_KEY = INDEX_KEY;
 
-export const ReadCache = new ReadCacheClass({ budget: API_CONFIG.READ_CACHE_BYTES });
+// The answer is kept once the screen it fills has been drawn, in the order the answers came: what
+// is asked of the cache after it (a saved article's pin) still finds it.
+export const ReadCache = new ReadCacheClass({ budget: API_CONFIG.READ_CACHE_BYTES, beforeWrite: painted });
 
 export default ReadCache;
