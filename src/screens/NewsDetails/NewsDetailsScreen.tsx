@@ -11,8 +11,9 @@ import { TouchMargin, touchMargin } from '../../components/TouchMargin';
 import type { NewsArticle } from '../../services/types';
 import { shareText } from '../../utils/share';
 import { articleBody, articleCategory, getImageUrl, metaLine, shareMessage } from './articleText';
+import { ArticleBody, ArticleHeading } from './ArticleTexts';
 import { ListenBar } from './ListenBar';
-import { useStyles, useTextStyles } from './styles';
+import { useStyles } from './styles';
 import { useArticle } from './useArticle';
 import { useArticleSpeech } from './useArticleSpeech';
 import { afterPaint } from '../../utils/afterPaint';
@@ -58,9 +59,8 @@ export default function NewsDetailsScreen({ navigation, route }: RootStackScreen
 /** The article itself; drawn again only for another article, a theme or a text size. */
 const ArticleView = memo(function ArticleView({ article }: { article: NewsArticle }) {
   const styles = useStyles();
-  const textStyles = useTextStyles();
   const { colors } = useTheme();
-  const titleRef = useRef<Text>(null);
+  const titleRef = useRef<unknown>(null);
 
   // The focus moves once the article is drawn: moving it restyles the page, and the screen below
   // hears of the focus it lost.
@@ -102,32 +102,20 @@ const ArticleView = memo(function ArticleView({ article }: { article: NewsArticl
         }
       />
       <ScrollView contentContainerStyle={styles.page} role="main" testID="details-page">
-        <Text style={styles.category}>{articleCategory(article)}</Text>
-        <Text
-          ref={titleRef}
-          style={[textStyles.title, speech.paragraph === -1 && textStyles.reading]}
-          accessibilityRole="header"
-          testID="details-title"
-        >
-          {headline}
-        </Text>
-        <Text style={textStyles.meta}>{metaLine(article)}</Text>
+        <ArticleHeading
+          category={articleCategory(article)}
+          headline={headline}
+          meta={metaLine(article)}
+          reading={speech.paragraph === -1}
+          headlineRef={titleRef}
+        />
         <ListenBar speech={speech} />
         {imageUrl ? <Picture uri={imageUrl} style={styles.image} fit="cover" testID="details-image" /> : null}
-        {textOf(article.metaDescription) ? (
-          <Text style={textStyles.lead}>{textOf(article.metaDescription)}</Text>
-        ) : null}
-        <Text style={textStyles.body} selectable testID="details-body">
-          {paragraphs.map((paragraph, index) => (
-            <Text
-              key={index}
-              style={speech.paragraph === index ? textStyles.reading : undefined}
-              testID={`details-paragraph-${index}`}
-            >
-              {index < paragraphs.length - 1 ? `${paragraph}\n\n` : paragraph}
-            </Text>
-          ))}
-        </Text>
+        <ArticleBody
+          lead={textOf(article.metaDescription)}
+          paragraphs={paragraphs}
+          readingParagraph={speech.paragraph}
+        />
       </ScrollView>
     </View>
   );
