@@ -6,28 +6,30 @@ import type { NewsArticleResponse } from './types';
 const FRESH_MS = 30_000;
 
 interface StartedRequest {
-  slug: string;
   at: number;
   reply: Promise<NewsArticleResponse>;
 }
 
-let started: StartedRequest | null = null;
+// By slug: two articles opened in quick succession each find their own.
+const started = new Map<string, StartedRequest>();
 
 /**
  * Asks for the article about to be opened, before its screen is drawn: the answer is on its way
  * meanwhile, and that screen takes it (`articleRequest`) instead of asking again.
  */
 export function startArticleRequest(slug: string): void {
+  const now = Date.now();
+  for (const [earlier, request] of started) if (now - request.at >= FRESH_MS) started.delete(earlier);
   const reply = NewsService.getNewsBySlug(slug);
   // The screen that takes the request hears of its failure.
   reply.catch(() => undefined);
-  started = { slug, at: Date.now(), reply };
+  started.set(slug, { at: now, reply });
 }
 
 /** The answer for the article screen of `slug`: the one its tap asked for, else a request of its own. */
 export function articleRequest(slug: string): Promise<NewsArticleResponse> {
-  const taken = started;
-  started = null;
-  if (taken && taken.slug === slug && Date.now() - taken.at < FRESH_MS) return taken.reply;
+  const taken = started.get(slug);
+  started.delete(slug);
+  if (taken && Date.now() - taken.at < FRESH_MS) return taken.reply;
   return NewsService.getNewsBySlug(slug);
 }
