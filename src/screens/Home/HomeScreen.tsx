@@ -1,36 +1,18 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Platform,
-  ScrollView,
-  Text,
-  TouchableOpacity,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { useMemo } from 'react';
+import { ActivityIndicator, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 
-import { PullToRefresh } from '../../components/PullToRefresh';
 import { Header } from '../../components/Header';
 import { LoadFailed } from '../../components/LoadFailed';
-import { FeedNewsCard } from '../../components/FeedNewsCard';
-import { ListCell } from '../../components/ListCell';
 import { TouchMargin, touchMargin } from '../../components/TouchMargin';
 import { useSavedIds } from '../../saved';
 import { useReaderName } from '../../session';
-import type { NewsArticle } from '../../services/types';
 import { FeaturedStrip } from './FeaturedStrip';
+import { FeedList } from './FeedList';
 import { ALL_CATEGORY, chipLabel, emptyFeedText, FEED_FAILED_MESSAGE, sectionTitle } from './homeFeed';
 import { useStyles } from './styles';
-import { END_REACHED_THRESHOLD, useHomeFeed } from './useHomeFeed';
+import { useHomeFeed } from './useHomeFeed';
 import { useTheme } from '../../theme';
 
-// The list never unmounts its first rows (kept for a quick return to the top), which deep in a long
-// feed is weight the reader does not see; so only one, and the window fills the first screen.
-const INITIAL_ROWS = 1;
-// Rows drawn per batch while scrolling: a new page is drawn in a few short tasks rather than one
-// long one that holds the frames back at a phone's speed.
-const ROWS_PER_BATCH = 4;
 // Chips are drawn 33 high and at least 48 wide.
 const CHIP_MARGIN = touchMargin(48, 33);
 
@@ -57,32 +39,6 @@ export default function HomeScreen() {
   } = useHomeFeed();
   const savedIds = useSavedIds();
   const readerName = useReaderName();
-
-  // New articles merged on top push what the reader is looking at down by their height; the list is
-  // scrolled by as much, so the rows on screen stay where they were.
-  const listRef = useRef<FlatList<NewsArticle>>(null);
-  const scrollYRef = useRef(0);
-  const contentHeightRef = useRef(0);
-  const shownRef = useRef<{ first?: string; count: number }>({ count: 0 });
-  const holdPlaceRef = useRef(false);
-  useEffect(() => {
-    const previous = shownRef.current;
-    const first = rows[0]?._id;
-    if (previous.count > 0 && rows.length > previous.count && first !== previous.first && scrollYRef.current > 0) {
-      holdPlaceRef.current = true;
-    }
-    shownRef.current = { first, count: rows.length };
-  }, [rows]);
-  const handleContentSizeChange = useCallback((_width: number, height: number) => {
-    const grewBy = height - contentHeightRef.current;
-    contentHeightRef.current = height;
-    if (!holdPlaceRef.current) return;
-    holdPlaceRef.current = false;
-    if (grewBy > 0) listRef.current?.scrollToOffset({ offset: scrollYRef.current + grewBy, animated: false });
-  }, []);
-
-  // Rows never depend on the screen's state: a new page or a bookmark draws only what changed.
-  const renderItem: ListRenderItem<NewsArticle> = useCallback(({ item }) => <FeedNewsCard item={item} />, []);
 
   const listHeader = useMemo(
     () => (
@@ -150,24 +106,10 @@ export default function HomeScreen() {
             <ActivityIndicator size="large" color={colors.accent} />
           </View>
         ) : (
-          <FlatList
-            ref={listRef}
-            onScroll={(event) => {
-              scrollYRef.current = event.nativeEvent.contentOffset.y;
-              scrolledTo(event.nativeEvent);
-            }}
-            scrollEventThrottle={16}
-            onContentSizeChange={handleContentSizeChange}
-            data={rows}
-            keyExtractor={(item) => item._id}
-            renderItem={renderItem}
-            CellRendererComponent={ListCell}
-            onEndReached={endReached}
-            onEndReachedThreshold={END_REACHED_THRESHOLD}
-            onViewableItemsChanged={viewableItemsChanged}
-            refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={refresh} />}
-            ListHeaderComponent={listHeader}
-            ListEmptyComponent={
+          <FeedList
+            rows={rows}
+            header={listHeader}
+            empty={
               resetting ? null : firstPage === 'loaded' ? (
                 <Text style={styles.emptyFeed} testID="feed-empty">
                   {emptyFeedText(selectedCategory)}
@@ -176,14 +118,13 @@ export default function HomeScreen() {
                 <LoadFailed message={FEED_FAILED_MESSAGE} onRetry={retry} compact testID="feed-load-failed" />
               ) : null
             }
-            ListFooterComponent={listFooter}
+            footer={listFooter}
+            refreshing={refreshing}
+            onRefresh={refresh}
+            onEndReached={endReached}
+            onViewableItemsChanged={viewableItemsChanged}
+            onScroll={scrolledTo}
             contentContainerStyle={styles.feed}
-            // One screenful drawn around the visible one: ahead of the reader while scrolling, half each
-            // way at rest.
-            windowSize={2}
-            initialNumToRender={INITIAL_ROWS}
-            maxToRenderPerBatch={ROWS_PER_BATCH}
-            removeClippedSubviews={Platform.OS === 'android'}
             testID="home-feed"
           />
         )}
