@@ -6,6 +6,7 @@ import { articleRequest } from '../../services/openingArticle';
 import type { NewsArticle, NewsArticleResponse } from '../../services/types';
 import { describeError } from '../../utils/logging';
 import { afterPaint } from '../../utils/afterPaint';
+import { drawNow } from '../../utils/drawNow';
 
 export interface ArticleState {
   article: NewsArticle | null;
@@ -34,10 +35,13 @@ export function useArticle(slug: string): ArticleState {
   }, []);
 
   useEffect(() => {
+    // The answer is drawn as soon as it is in: the reader is waiting for nothing else.
     const show = (opened: NewsArticle | null) => {
       if (!shown.current) return;
-      if (opened) setArticle(opened);
-      setLoading(false);
+      drawNow(() => {
+        if (opened) setArticle(opened);
+        setLoading(false);
+      });
     };
     const load = async () => {
       setLoading(true);

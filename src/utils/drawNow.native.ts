@@ -1,0 +1,4 @@
+/** Phones draw the update as React schedules it. */
+export function drawNow(update: () => void): void {
+  update();
+}
