@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { memo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,7 +22,12 @@ export interface HeaderProps {
   title?: string;
 }
 
-export function Header({ userName = 'उपयोगकर्ता', userImage = PLACEHOLDER_PORTRAIT, title }: HeaderProps) {
+/** The top bar of the main tabs; it draws again only when what it shows changes, not with the screen under it. */
+export const Header = memo(function Header({
+  userName = 'उपयोगकर्ता',
+  userImage = PLACEHOLDER_PORTRAIT,
+  title,
+}: HeaderProps) {
   const styles = useStyles();
   const theme = useTheme();
   const { colors } = theme;
@@ -84,7 +90,7 @@ export function Header({ userName = 'उपयोगकर्ता', userImage 
       <OfflineBand />
     </>
   );
-}
+});
 
 const AVATAR_SIZE = 40;
 const CHIP_HEIGHT = 36;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { FlatList, Platform, type ListRenderItem } from 'react-native';
 
 import { FeedNewsCard } from '../../components/FeedNewsCard';
@@ -20,7 +20,7 @@ const renderItem: ListRenderItem<NewsArticle> = ({ item }) => <FeedNewsCard item
 const keyExtractor = (item: NewsArticle) => item._id;
 
 /** The phone's feed: a list that draws only the rows near the screen. */
-export function FeedList({
+export const FeedList = memo(function FeedList({
   rows,
   header,
   empty,
@@ -86,4 +86,4 @@ export function FeedList({
       testID={testID}
     />
   );
-}
+});

@@ -45,7 +45,7 @@ const FeedRow = memo(function FeedRow({ item }: { item: NewsArticle }) {
  * The browser's feed: every row drawn once as plain page elements. New articles merged on top keep
  * the rows on screen where they were through the browser's own scroll anchoring.
  */
-export function FeedList({
+export const FeedList = memo(function FeedList({
   rows,
   header,
   empty,
@@ -124,4 +124,4 @@ export function FeedList({
       {shownFooter ? <View>{shownFooter}</View> : null}
     </ScrollView>
   );
-}
+});

@@ -1,20 +1,17 @@
 import { useMemo } from 'react';
-import { ActivityIndicator, ScrollView, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import { Header } from '../../components/Header';
 import { LoadFailed } from '../../components/LoadFailed';
-import { TouchMargin, touchMargin } from '../../components/TouchMargin';
 import { useSavedIds } from '../../saved';
 import { useReaderName } from '../../session';
+import { CategoryChips } from './CategoryChips';
 import { FeaturedStrip } from './FeaturedStrip';
 import { FeedList } from './FeedList';
-import { ALL_CATEGORY, chipLabel, emptyFeedText, FEED_FAILED_MESSAGE, sectionTitle } from './homeFeed';
+import { emptyFeedText, FEED_FAILED_MESSAGE, sectionTitle } from './homeFeed';
 import { useStyles } from './styles';
 import { useHomeFeed } from './useHomeFeed';
 import { useTheme } from '../../theme';
-
-// Chips are drawn 33 high and at least 48 wide.
-const CHIP_MARGIN = touchMargin(48, 33);
 
 export default function HomeScreen() {
   const styles = useStyles();
@@ -68,39 +65,23 @@ export default function HomeScreen() {
     [resetting, loadingMore, styles, colors],
   );
 
-  const chips = [ALL_CATEGORY, ...categories];
+  const empty = useMemo(
+    () =>
+      resetting ? null : firstPage === 'loaded' ? (
+        <Text style={styles.emptyFeed} testID="feed-empty">
+          {emptyFeedText(selectedCategory)}
+        </Text>
+      ) : firstPage === 'failed' ? (
+        <LoadFailed message={FEED_FAILED_MESSAGE} onRetry={retry} compact testID="feed-load-failed" />
+      ) : null,
+    [resetting, firstPage, styles, selectedCategory, retry],
+  );
 
   return (
     <View style={styles.container}>
       <Header userName={readerName} />
       <View style={styles.body} role="main">
-        <View style={styles.chipBar}>
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.chips}
-            testID="category-chips"
-          >
-            {chips.map((category) => {
-              const selected = category.slug === selectedCategory;
-              return (
-                <TouchableOpacity
-                  key={category._id}
-                  style={[styles.chip, selected && styles.chipSelected]}
-                  onPress={() => selectCategory(category.slug)}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected }}
-                  aria-pressed={selected}
-                  testID={`chip-${category.slug}`}
-                  hitSlop={CHIP_MARGIN}
-                >
-                  <TouchMargin margin={CHIP_MARGIN} />
-                  <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{chipLabel(category)}</Text>
-                </TouchableOpacity>
-              );
-            })}
-          </ScrollView>
-        </View>
+        <CategoryChips categories={categories} selectedCategory={selectedCategory} onSelect={selectCategory} />
         {loading && !refreshing ? (
           <View style={styles.loading} testID="home-loading">
             <ActivityIndicator size="large" color={colors.accent} />
@@ -109,15 +90,7 @@ export default function HomeScreen() {
           <FeedList
             rows={rows}
             header={listHeader}
-            empty={
-              resetting ? null : firstPage === 'loaded' ? (
-                <Text style={styles.emptyFeed} testID="feed-empty">
-                  {emptyFeedText(selectedCategory)}
-                </Text>
-              ) : firstPage === 'failed' ? (
-                <LoadFailed message={FEED_FAILED_MESSAGE} onRetry={retry} compact testID="feed-load-failed" />
-              ) : null
-            }
+            empty={empty}
             footer={listFooter}
             refreshing={refreshing}
             onRefresh={refresh}
