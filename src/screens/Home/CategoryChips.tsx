@@ -19,7 +19,11 @@ interface CategoryChipsProps {
  * The row of category chips over the feed. It draws again only when the categories or the choice
  * change, not with every page of the feed that arrives under it.
  */
-export const CategoryChips = memo(function CategoryChips({ categories, selectedCategory, onSelect }: CategoryChipsProps) {
+export const CategoryChips = memo(function CategoryChips({
+  categories,
+  selectedCategory,
+  onSelect,
+}: CategoryChipsProps) {
   const styles = useStyles();
   const chips = [ALL_CATEGORY, ...categories];
   return (
